@@ -1,0 +1,9 @@
+import type { Router } from '../router'
+import { registerLogin } from './login'
+import { registerMember } from './member'
+
+/** Every API family of the stand-in. */
+export function registerAll(router: Router): void {
+  registerLogin(router)
+  registerMember(router)
+}

@@ -1,0 +1,62 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+
+export type Row = Record<string, any>
+
+const FIXTURE_DIR = new URL('./fixtures/', import.meta.url)
+
+function readFixtures(): Record<string, Row[]> {
+  const out: Record<string, Row[]> = {}
+  for (const f of readdirSync(FIXTURE_DIR)) {
+    if (f.endsWith('.json')) out[f.slice(0, -5)] = JSON.parse(readFileSync(new URL(f, FIXTURE_DIR), 'utf8'))
+  }
+  return out
+}
+
+/** Plain in-memory tables, seeded from the fixture files; reset on restart. */
+export class Db {
+  private tables: Record<string, Row[]> = {}
+
+  constructor() {
+    this.reset()
+  }
+
+  /** Back to the fixture files, with the given tables replacing theirs. */
+  reset(overrides: Record<string, Row[]> = {}): void {
+    this.tables = structuredClone({ ...readFixtures(), ...overrides })
+  }
+
+  table<T extends Row = Row>(name: string): T[] {
+    return (this.tables[name] ??= []) as T[]
+  }
+
+  nextId(name: string): number {
+    return this.table(name).reduce((m, r) => Math.max(m, Number(r.id) || 0), 0) + 1
+  }
+
+  insert<T extends Row>(name: string, row: T): T & { id: number } {
+    const withId = { id: this.nextId(name), ...row }
+    this.table(name).push(withId)
+    return withId
+  }
+
+  user(id: number | string): Row | undefined {
+    return this.table('users').find((u) => u.id === Number(id))
+  }
+
+  uidOfToken(token: string | undefined): number | undefined {
+    if (!token) return undefined
+    return this.table('sessions').find((s) => s.token === token)?.uid
+  }
+
+  issueToken(uid: number): string {
+    const token = 'tk' + randomBytes(16).toString('hex')
+    this.table('sessions').push({ token, uid })
+    return token
+  }
+
+  revokeTokens(uid: number): void {
+    const sessions = this.table('sessions')
+    for (let i = sessions.length - 1; i >= 0; i--) if (sessions[i].uid === uid) sessions.splice(i, 1)
+  }
+}

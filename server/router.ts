@@ -1,0 +1,82 @@
+import type { Db, Row } from './db'
+import type { Live } from './live'
+import type { StandinSettings } from './settings'
+
+export interface Reply {
+  code: number
+  msg?: string
+  result?: unknown
+}
+
+export interface Ctx {
+  db: Db
+  settings: StandinSettings
+  live: Live
+  /** The caller, always taken from the token. */
+  uid: number
+  user: Row
+  /** Query fields for GET, the JSON body otherwise (query fields merged under it). */
+  data: Row
+  method: string
+  /** Origin of the stand-in, for absolute file addresses. */
+  origin: string
+  /** Keeps a file and returns its path under /uploads/. */
+  store(name: string, type: string, body: Buffer): string
+}
+
+export type PublicCtx = Omit<Ctx, 'uid' | 'user'> & { uid?: number; user?: Row }
+
+export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
+export type PublicHandler = (ctx: PublicCtx) => Reply | Promise<Reply>
+
+export const ok = (result?: unknown, msg = 'ok'): Reply => ({ code: 200, msg, result })
+export const fail = (code: number, msg: string): Reply => ({ code, msg })
+export const LOGGED_OUT: Reply = { code: 400001, msg: '请先登录' }
+
+/** Route keys ignore a leading "/", the query and letter case, as the real service does. */
+export function routeKey(path: string): string {
+  return path.replace(/^\/+/, '').split('?')[0].toLowerCase()
+}
+
+interface Route {
+  handler: PublicHandler
+  auth: boolean
+}
+
+export class Router {
+  readonly routes = new Map<string, Route>()
+
+  /** A call that needs a logged-in caller. */
+  on(path: string, handler: Handler): void {
+    this.routes.set(routeKey(path), { handler: handler as PublicHandler, auth: true })
+  }
+
+  /** A call that works logged out too (the caller is known when a token is sent). */
+  open(path: string, handler: PublicHandler): void {
+    this.routes.set(routeKey(path), { handler, auth: false })
+  }
+
+  find(path: string): Route | undefined {
+    return this.routes.get(routeKey(path))
+  }
+
+  paths(): string[] {
+    return [...this.routes.keys()]
+  }
+}
+
+/** Reads an integer field; NaN when it is missing or not a number. */
+export function int(v: unknown): number {
+  return typeof v === 'number' ? Math.trunc(v) : parseInt(String(v ?? ''), 10)
+}
+
+export function page(data: Row, size = 10): { page: number; size: number } {
+  const p = int(data.page)
+  const s = int(data.page_size ?? data.limit ?? data.pageSize)
+  return { page: p > 0 ? p : 1, size: s > 0 ? s : size }
+}
+
+export function slicePage<T>(rows: T[], data: Row, size = 10): T[] {
+  const { page: p, size: s } = page(data, size)
+  return rows.slice((p - 1) * s, p * s)
+}

@@ -1,0 +1,25 @@
+/** Settings from the Vite env files (see .env for their defaults). */
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1'
+}
+
+/** Host of the service; empty means the origin the app was served from. */
+export function serviceHost(): string {
+  return (env.VITE_SERVICE_HOST || origin()).replace(/\/+$/, '')
+}
+
+/** Host of the file storage (uploads, version file). */
+export function fileHost(): string {
+  return (env.VITE_FILE_HOST || serviceHost()).replace(/\/+$/, '')
+}
+
+/** The websocket follows the page's scheme: ws on http, wss on https. */
+export function socketHost(): string {
+  return serviceHost().replace(/^http/, 'ws')
+}
+
+export const noncePassphrase: string = env.VITE_NONCE_PASSPHRASE ?? ''
+
+export const standinPanel: boolean = env.VITE_STANDIN_PANEL === 'true'

@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_HOST: string
+  readonly VITE_FILE_HOST: string
+  readonly VITE_NONCE_PASSPHRASE: string
+  readonly VITE_QQMAP_KEY: string
+  readonly VITE_STANDIN_PANEL: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,33 @@
+/**
+ * Local files. Temporary files (picked, downloaded, drawn) live in memory under the
+ * paths this service hands out; private documents live under "_doc/" and survive reloads.
+ */
+export interface FileStore {
+  /** Keeps a blob as a temporary file and returns its path. */
+  tempFile(blob: Blob, name?: string): string
+  /** The content behind a temporary or private path; rejects when there is none. */
+  blob(path: string): Promise<Blob>
+  /** An address a picture or video element can load for a local path. */
+  displayUrl(path: string): Promise<string>
+  exists(path: string): Promise<boolean>
+  mkdir(dir: string): Promise<void>
+  readText(path: string): Promise<string>
+  writeText(path: string, text: string): Promise<void>
+  write(path: string, blob: Blob): Promise<void>
+  /** Moves a temporary or private file to a private path. */
+  move(from: string, to: string): Promise<void>
+  /** Names of the files directly inside a private folder; [] when it does not exist. */
+  list(dir: string): Promise<string[]>
+  size(path: string): Promise<number>
+  remove(path: string): Promise<void>
+}
+
+export const PRIVATE_ROOT = '_doc/'
+
+export function isPrivatePath(path: string): boolean {
+  return path.startsWith(PRIVATE_ROOT)
+}
+
+export function splitPrivate(path: string): string[] {
+  return path.slice(PRIVATE_ROOT.length).split('/').filter(Boolean)
+}

@@ -1,0 +1,5 @@
+import type { Unsubscribe } from '../app/types'
+
+export interface KeyboardService {
+  onHeightChange(cb: (height: number) => void): Unsubscribe
+}

@@ -1,0 +1,15 @@
+export * from './lifecycle'
+export {
+  openPage,
+  replacePage,
+  relaunch,
+  switchTab,
+  goBack,
+  pressBack,
+  pages,
+  topPage,
+  NavigationError,
+  type PageInstance,
+  type PageQuery,
+} from './pageStack'
+export { ui, type ModalOptions, type ModalResult, type ToastOptions } from './ui'

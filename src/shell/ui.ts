@@ -1,0 +1,102 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { reactive } from 'vue'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  /** Blocks taps while shown. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  cancelText?: string
+}
+
+const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+export const sheetState = reactive({
+  show: false,
+  items: [] as string[],
+  color: '',
+  cancelText: '取消',
+  resolve: null as null | ((index: number) => void),
+})
+
+/** Feedback drawn in the page: toasts, modals, loading, action sheets. */
+export const ui = {
+  toast(options: ToastOptions | string): void {
+    const o = typeof options === 'string' ? { title: options } : options
+    showToast({
+      message: o.title,
+      type: toastType[o.icon ?? 'none'],
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+      className: 'app-toast',
+    })
+  },
+
+  hideToast(): void {
+    closeToast()
+  },
+
+  async modal(o: ModalOptions): Promise<ModalResult> {
+    const common = {
+      title: o.title || undefined,
+      message: o.content ?? '',
+      confirmButtonText: o.confirmText ?? '确定',
+      confirmButtonColor: o.confirmColor ?? '#007aff',
+      className: 'app-modal',
+    }
+    try {
+      if (o.showCancel === false) await showDialog(common)
+      else
+        await showConfirmDialog({
+          ...common,
+          cancelButtonText: o.cancelText ?? '取消',
+          cancelButtonColor: o.cancelColor ?? '#000000',
+        })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+
+  showLoading(title = '加载中', mask = true): void {
+    showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
+  },
+
+  hideLoading(): void {
+    closeToast()
+  },
+
+  /** Resolves with the chosen index; rejects on cancel. */
+  actionSheet(o: ActionSheetOptions): Promise<number> {
+    return new Promise((resolve, reject) => {
+      sheetState.items = o.itemList
+      sheetState.color = o.itemColor ?? '#000000'
+      sheetState.cancelText = o.cancelText ?? '取消'
+      sheetState.resolve = (i) => (i < 0 ? reject({ errMsg: 'showActionSheet:fail cancel' }) : resolve(i))
+      sheetState.show = true
+    })
+  },
+}
