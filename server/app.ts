@@ -64,7 +64,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const router = new Router()
   const files = new Map<string, { type: string; body: Buffer }>()
   const log = (...a: unknown[]) => options.quiet || console.log('[stand-in]', ...a)
-  const distDir = options.distDir ?? join(ROOT, 'dist')
+  const distDir = options.distDir ?? join(ROOT, process.env.STANDIN_DIST || 'dist')
   let origin = ''
 
   const store = (name: string, type: string, body: Buffer): string => {

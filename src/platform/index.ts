@@ -10,6 +10,7 @@ import type { LaunchService } from './launch/types'
 import type { LivenessService } from './liveness/types'
 import type { LocationService } from './location/types'
 import type { MediaService } from './media/types'
+import type { PlacesService } from './places/types'
 import type { NetworkService } from './network/types'
 import type { PaymentService } from './payment/types'
 import type { PermissionsService } from './permissions/types'
@@ -32,6 +33,7 @@ export interface Platform {
   files: FileStore
   push: PushService
   location: LocationService
+  places: PlacesService
   media: MediaService
   image: ImageService
   album: AlbumService

@@ -35,6 +35,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     files,
     push: unavailable('push'),
     location: unavailable('location'),
+    places: unavailable('places'),
     media: unavailable('media'),
     image: unavailable('image'),
     album: unavailable('album'),

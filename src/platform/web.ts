@@ -23,6 +23,7 @@ export function createWebPlatform(): Platform {
     files,
     push: unavailable('push'),
     location: unavailable('location'),
+    places: unavailable('places'),
     media: unavailable('media'),
     image: unavailable('image'),
     album: unavailable('album'),

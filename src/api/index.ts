@@ -1,0 +1,7 @@
+export * from './login'
+export * from './group'
+export * from './news'
+export * from './play'
+export * from './member'
+export * from './promote'
+export * from './groupMsgApi'
