@@ -4,7 +4,9 @@ import { createMemoryAppLifecycle, type MemoryAppLifecycle } from './app/memory'
 import { createMemoryFiles, type MemoryFiles } from './files/memory'
 import { createMemoryHttp, type MemoryHttp } from './http/memory'
 import { createMemoryLaunch, type MemoryLaunch } from './launch/memory'
+import { createMemoryLocation, type MemoryLocation } from './location/memory'
 import { createMemoryNetwork, type MemoryNetwork } from './network/memory'
+import { createMemoryPermissions, type MemoryPermissions } from './permissions/memory'
 import { createMemorySocketService, type MemorySocketService } from './socket/memory'
 import { createMemoryStorage, type MemoryStorage } from './storage/memory'
 import { createMemorySystem, type MemorySystem } from './system/memory'
@@ -19,6 +21,8 @@ export interface MemoryPlatform extends Platform {
   launch: MemoryLaunch
   address: MemoryAddress
   files: MemoryFiles
+  location: MemoryLocation
+  permissions: MemoryPermissions
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -34,7 +38,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     address: createMemoryAddress(),
     files,
     push: unavailable('push'),
-    location: unavailable('location'),
+    location: createMemoryLocation(),
     places: unavailable('places'),
     media: unavailable('media'),
     image: unavailable('image'),
@@ -43,7 +47,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     payment: unavailable('payment'),
     wechat: unavailable('wechat'),
     liveness: unavailable('liveness'),
-    permissions: unavailable('permissions'),
+    permissions: createMemoryPermissions(),
     pkg: unavailable('pkg'),
     keyboard: unavailable('keyboard'),
   }

@@ -4,7 +4,9 @@ import { createWebAppLifecycle } from './app/web'
 import { createWebFiles } from './files/web'
 import { createWebHttp } from './http/web'
 import { createWebLaunch } from './launch/web'
+import { createWebLocation } from './location/web'
 import { createWebNetwork } from './network/web'
+import { createWebPermissions } from './permissions/web'
 import { createWebSocketService } from './socket/web'
 import { createWebStorage } from './storage/web'
 import { createWebSystem } from './system/web'
@@ -22,7 +24,7 @@ export function createWebPlatform(): Platform {
     address: createWebAddress(),
     files,
     push: unavailable('push'),
-    location: unavailable('location'),
+    location: createWebLocation(),
     places: unavailable('places'),
     media: unavailable('media'),
     image: unavailable('image'),
@@ -31,7 +33,7 @@ export function createWebPlatform(): Platform {
     payment: unavailable('payment'),
     wechat: unavailable('wechat'),
     liveness: unavailable('liveness'),
-    permissions: unavailable('permissions'),
+    permissions: createWebPermissions(),
     pkg: unavailable('pkg'),
     keyboard: unavailable('keyboard'),
   }
