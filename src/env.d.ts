@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_NONCE_PASSPHRASE: string
   readonly VITE_QQMAP_KEY: string
   readonly VITE_STANDIN_PANEL: string
+  readonly VITE_AD_CALLBACK_PATH: string
 }
 
 interface ImportMeta {
