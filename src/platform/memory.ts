@@ -1,15 +1,19 @@
 import { installPlatform, unavailable, type Platform } from './index'
 import { createMemoryAddress, type MemoryAddress } from './address/memory'
 import { createMemoryAppLifecycle, type MemoryAppLifecycle } from './app/memory'
+import { createMemoryDevice, type MemoryDevice } from './device/memory'
 import { createMemoryFiles, type MemoryFiles } from './files/memory'
 import { createMemoryHttp, type MemoryHttp } from './http/memory'
 import { createMemoryLaunch, type MemoryLaunch } from './launch/memory'
 import { createMemoryLocation, type MemoryLocation } from './location/memory'
+import { createMemoryMedia, type MemoryMedia } from './media/memory'
 import { createMemoryNetwork, type MemoryNetwork } from './network/memory'
 import { createMemoryPermissions, type MemoryPermissions } from './permissions/memory'
+import { createMemoryPackages, type MemoryPackages } from './pkg/memory'
 import { createMemorySocketService, type MemorySocketService } from './socket/memory'
 import { createMemoryStorage, type MemoryStorage } from './storage/memory'
 import { createMemorySystem, type MemorySystem } from './system/memory'
+import { createMemoryWechat, type MemoryWechat } from './wechat/memory'
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
@@ -23,6 +27,10 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFiles
   location: MemoryLocation
   permissions: MemoryPermissions
+  media: MemoryMedia
+  wechat: MemoryWechat
+  device: MemoryDevice
+  pkg: MemoryPackages
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -40,15 +48,15 @@ export function createMemoryPlatform(): MemoryPlatform {
     push: unavailable('push'),
     location: createMemoryLocation(),
     places: unavailable('places'),
-    media: unavailable('media'),
+    media: createMemoryMedia(files),
     image: unavailable('image'),
     album: unavailable('album'),
-    device: unavailable('device'),
+    device: createMemoryDevice(),
     payment: unavailable('payment'),
-    wechat: unavailable('wechat'),
+    wechat: createMemoryWechat(),
     liveness: unavailable('liveness'),
     permissions: createMemoryPermissions(),
-    pkg: unavailable('pkg'),
+    pkg: createMemoryPackages(),
     keyboard: unavailable('keyboard'),
   }
 }

@@ -1,15 +1,20 @@
 import { unavailable, type Platform } from './index'
 import { createWebAddress } from './address/web'
 import { createWebAppLifecycle } from './app/web'
+import { createWebDevice } from './device/web'
 import { createWebFiles } from './files/web'
 import { createWebHttp } from './http/web'
 import { createWebLaunch } from './launch/web'
 import { createWebLocation } from './location/web'
+import { createWebMedia } from './media/web'
 import { createWebNetwork } from './network/web'
 import { createWebPermissions } from './permissions/web'
+import { createWebPackages } from './pkg/web'
 import { createWebSocketService } from './socket/web'
 import { createWebStorage } from './storage/web'
 import { createWebSystem } from './system/web'
+import { createWebWechat } from './wechat/web'
+import { standinWechatCode } from '@/config/settings'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -26,15 +31,15 @@ export function createWebPlatform(): Platform {
     push: unavailable('push'),
     location: createWebLocation(),
     places: unavailable('places'),
-    media: unavailable('media'),
+    media: createWebMedia(files),
     image: unavailable('image'),
     album: unavailable('album'),
-    device: unavailable('device'),
+    device: createWebDevice(),
     payment: unavailable('payment'),
-    wechat: unavailable('wechat'),
+    wechat: createWebWechat({ storage: createWebStorage(), loginCode: standinWechatCode }),
     liveness: unavailable('liveness'),
     permissions: createWebPermissions(),
-    pkg: unavailable('pkg'),
+    pkg: createWebPackages(),
     keyboard: unavailable('keyboard'),
   }
 }
