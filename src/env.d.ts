@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_QQMAP_KEY: string
   readonly VITE_STANDIN_PANEL: string
   readonly VITE_AD_CALLBACK_PATH: string
+  readonly VITE_STANDIN_WECHAT_CODE: string
+  readonly VITE_REVIEW_QR_URL: string
 }
 
 interface ImportMeta {

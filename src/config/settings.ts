@@ -26,3 +26,12 @@ export const standinPanel: boolean = env.VITE_STANDIN_PANEL === 'true'
 
 /** Opaque path of the ad-conversion report; empty when the setting is not 41 lower-case hex digits. */
 export const adCallbackPath: string = /^[0-9a-f]{41}$/.test(env.VITE_AD_CALLBACK_PATH ?? '') ? env.VITE_AD_CALLBACK_PATH : ''
+
+/** Login code of the WeChat stand-in; only the stand-in service accepts it. */
+export const standinWechatCode: string = env.VITE_STANDIN_WECHAT_CODE ?? ''
+
+/** QR picture of the review-mode page; a path is taken from the file host. */
+export function reviewQrUrl(): string {
+  const url = env.VITE_REVIEW_QR_URL ?? ''
+  return url.startsWith('/') ? fileHost() + url : url
+}
