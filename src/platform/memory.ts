@@ -7,14 +7,12 @@ import { createMemoryHttp, type MemoryHttp } from './http/memory'
 import { createMemoryLaunch, type MemoryLaunch } from './launch/memory'
 import { createMemoryLocation, type MemoryLocation } from './location/memory'
 import { createMemoryMedia, type MemoryMedia } from './media/memory'
-import { createMemoryMedia, type MemoryMedia } from './media/memory'
 import { createMemoryNetwork, type MemoryNetwork } from './network/memory'
 import { createMemoryPermissions, type MemoryPermissions } from './permissions/memory'
 import { createMemoryPackages, type MemoryPackages } from './pkg/memory'
 import { createMemorySocketService, type MemorySocketService } from './socket/memory'
 import { createMemoryStorage, type MemoryStorage } from './storage/memory'
 import { createMemorySystem, type MemorySystem } from './system/memory'
-import { createMemoryWechat, type MemoryWechat } from './wechat/memory'
 import { createMemoryWechat, type MemoryWechat } from './wechat/memory'
 
 export interface MemoryPlatform extends Platform {
@@ -29,8 +27,6 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFiles
   location: MemoryLocation
   permissions: MemoryPermissions
-  media: MemoryMedia
-  wechat: MemoryWechat
   media: MemoryMedia
   wechat: MemoryWechat
   device: MemoryDevice
