@@ -4,11 +4,13 @@ import { createMemoryAppLifecycle, type MemoryAppLifecycle } from './app/memory'
 import { createMemoryDevice, type MemoryDevice } from './device/memory'
 import { createMemoryFiles, type MemoryFiles } from './files/memory'
 import { createMemoryHttp, type MemoryHttp } from './http/memory'
+import { createMemoryImage, type MemoryImage } from './image/memory'
 import { createMemoryLaunch, type MemoryLaunch } from './launch/memory'
 import { createMemoryLocation, type MemoryLocation } from './location/memory'
 import { createMemoryMedia, type MemoryMedia } from './media/memory'
 import { createMemoryNetwork, type MemoryNetwork } from './network/memory'
 import { createMemoryPermissions, type MemoryPermissions } from './permissions/memory'
+import { createMemoryPlaces, type MemoryPlaces } from './places/memory'
 import { createMemoryPackages, type MemoryPackages } from './pkg/memory'
 import { createMemorySocketService, type MemorySocketService } from './socket/memory'
 import { createMemoryStorage, type MemoryStorage } from './storage/memory'
@@ -25,6 +27,8 @@ export interface MemoryPlatform extends Platform {
   launch: MemoryLaunch
   address: MemoryAddress
   files: MemoryFiles
+  image: MemoryImage
+  places: MemoryPlaces
   location: MemoryLocation
   permissions: MemoryPermissions
   media: MemoryMedia
@@ -47,9 +51,9 @@ export function createMemoryPlatform(): MemoryPlatform {
     files,
     push: unavailable('push'),
     location: createMemoryLocation(),
-    places: unavailable('places'),
+    places: createMemoryPlaces(),
     media: createMemoryMedia(files),
-    image: unavailable('image'),
+    image: createMemoryImage(files),
     album: unavailable('album'),
     device: createMemoryDevice(),
     payment: unavailable('payment'),

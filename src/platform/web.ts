@@ -3,18 +3,22 @@ import { createWebAddress } from './address/web'
 import { createWebAppLifecycle } from './app/web'
 import { createWebDevice } from './device/web'
 import { createWebFiles } from './files/web'
+import { createWebImage } from './image/web'
 import { createWebHttp } from './http/web'
 import { createWebLaunch } from './launch/web'
 import { createWebLocation } from './location/web'
 import { createWebMedia } from './media/web'
 import { createWebNetwork } from './network/web'
 import { createWebPermissions } from './permissions/web'
+import { createWebPlaces } from './places/web'
 import { createWebPackages } from './pkg/web'
 import { createWebSocketService } from './socket/web'
 import { createWebStorage } from './storage/web'
 import { createWebSystem } from './system/web'
 import { createWebWechat } from './wechat/web'
 import { standinWechatCode } from '@/config/settings'
+import { serviceHost } from '@/config/settings'
+import { getNonceStr } from '@/utils/nonce'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -30,9 +34,14 @@ export function createWebPlatform(): Platform {
     files,
     push: unavailable('push'),
     location: createWebLocation(),
-    places: unavailable('places'),
+    // The stand-in service plays the map service; its API gate wants a fresh nonce.
+    places: createWebPlaces({
+      http: createWebHttp(files),
+      endpoint: () => serviceHost() + '/index.php/api/map/placeSearch',
+      headers: () => ({ 'x-nonce-str': getNonceStr() }),
+    }),
     media: createWebMedia(files),
-    image: unavailable('image'),
+    image: createWebImage(files),
     album: unavailable('album'),
     device: createWebDevice(),
     payment: unavailable('payment'),

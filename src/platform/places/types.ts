@@ -1,14 +1,27 @@
+/** A place as the map service's keyword search returns it. */
 export interface Place {
   id: string
   title: string
   address: string
-  province: string
-  city: string
-  district: string
   location: { lat: number; lng: number }
+  ad_info?: { province: string; city: string; district: string; adcode?: number }
+  [field: string]: unknown
+}
+
+export interface PlaceSearchQuery {
+  keyword: string
+  /** The centre to search around: latitude and longitude as text joined by a comma. */
+  location: string
+  page_size: number
+}
+
+/** The map service's search client; failures reject with {errMsg}. */
+export interface PlaceSearchClient {
+  search(query: PlaceSearchQuery): Promise<{ data: Place[] }>
 }
 
 /** Keyword place search of the map service. */
 export interface PlacesService {
-  search(query: { keyword: string; region?: string; location?: { lat: number; lng: number }; key: string }): Promise<Place[]>
+  /** Throws when the client cannot be made (for example without a key). */
+  createClient(options: { key: string }): PlaceSearchClient
 }

@@ -9,8 +9,11 @@ function readInset(side: string): number {
   return v
 }
 
+// The app shell offers a capsule-sized rectangle where a host menu button would sit; bars size themselves by it.
+const MENU_BUTTON = { width: 87, height: 32, gapTop: 4, gapRight: 7 }
+
 export function createWebSystem(): SystemService {
-  return {
+  const service: SystemService = {
     info(): SystemInfo {
       const ua = navigator.userAgent
       const osName = /iphone|ipad|ipod/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'web'
@@ -30,6 +33,19 @@ export function createWebSystem(): SystemService {
         safeAreaInsets: insets,
       }
     },
-    menuButtonRect: () => null,
+    menuButtonRect() {
+      const { statusBarHeight, windowWidth } = service.info()
+      const top = statusBarHeight + MENU_BUTTON.gapTop
+      const right = windowWidth - MENU_BUTTON.gapRight
+      return {
+        top,
+        bottom: top + MENU_BUTTON.height,
+        left: right - MENU_BUTTON.width,
+        right,
+        width: MENU_BUTTON.width,
+        height: MENU_BUTTON.height,
+      }
+    },
   }
+  return service
 }
