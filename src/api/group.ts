@@ -9,7 +9,7 @@ const P = 'passed on'
 /** Picture keys of the popular group chats that are swapped for cached copies. */
 export const HOT_GROUP_IMAGE_KEYS = ['avatar', 'cover', 'image', 'headimg', 'member_images', 'group_avatar']
 
-export interface Place {
+export type Place = {
   province?: string
   city?: string
   district?: string

@@ -45,7 +45,7 @@ export const getUserInfoApi = () => call(P, 'get', 'v2/member/usercenter')
 export const setUserInfo = (data: Data) => call(P, 'POST', 'v2/Member/setUserInfo', data)
 export const bindWechatApi = (data: { js_code: string }) => call(S, 'post', 'v2/member/setmemberBindWechat', data)
 
-interface PhoneCheck {
+type PhoneCheck = {
   phone: string
   code: string
   slider_x: number | string
@@ -65,7 +65,7 @@ export const getUniqueCode = () => call(S, 'get', 'v3/share/getUniqueCode')
 export const getAnnouncement = () => call(S, 'get', 'v3/index/getAnnouncement')
 export const getUserAgreement = (data: { id: string }) => call(P, 'GET', 'v3/message/getUserAgreement', data)
 export const getCityDataApi = () => call(S, 'get', '/v3/citys/index')
-export const getAddressApi = (data: { latitude: number | string; longitude: number | string }) =>
+export const getAddressApi = (data: { latitude?: number | string; longitude?: number | string }) =>
   call(S, 'post', 'index/locationaddress', data)
 export const adAppCallBackApi = async (data: Data) => {
   if (!adCallbackPath) {

@@ -9,7 +9,7 @@ type Id = number | string
 /** Picture keys of the popular partners that are swapped for cached copies. */
 export const PARTNER_IMAGE_KEYS = ['headimg', 'member_images', 'avatar', 'headimg_url']
 
-export interface PlayListFilter {
+export type PlayListFilter = {
   page?: number | string
   page_size?: number | string
   category?: Id
