@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { HttpRequest } from '@/platform/http/types'
+import { ui } from '@/shell'
+import { resetRequestState } from '@/utils/request'
+import { addMediaFields, NewsStore, type NewsItem } from './store_news'
+import { UserStore } from './store_user'
+
+let p: MemoryPlatform
+type Pending = { req: HttpRequest; answer: (body: unknown) => void }
+let pending: Pending[]
+let auto: ((req: HttpRequest) => unknown) | null
+
+const DYNAMIC = 'v3/message/getDynamicLists'
+const SAME_CITY = 'v3/samecity/getSameCityDynamic'
+const item = (id: number, extra: Partial<NewsItem> = {}): NewsItem => ({ id, ...extra })
+const ok = (ids: string, ...list: NewsItem[]) => ({ code: 200, result: { list, ids } })
+const stored = (key: string) => p.storage.get('pro_' + key)
+const later = () => vi.setSystemTime(Date.now() + 100)
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  p = useMemoryPlatform()
+  resetRequestState()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(ui, 'showLoading').mockImplementation(() => {})
+  vi.spyOn(ui, 'hideLoading').mockImplementation(() => {})
+  vi.spyOn(ui, 'toast').mockImplementation(() => {})
+  pending = []
+  auto = null
+  p.http.handler = (req) => (auto ? auto(req) : new Promise((answer) => pending.push({ req, answer })))
+  Object.assign(UserStore().locationData, { province: '广东省', city: '广州市', district: '天河区' })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('NewsStore feed cursors', () => {
+  it('keeps one cursor per feed and sends it with every load of that feed', async () => {
+    const news = NewsStore()
+    auto = () => ok('c-rec', item(1))
+    await news.getMyNews(1, true)
+    expect(stored('tjNewsIds')).toBe('c-rec')
+
+    later()
+    news.setguanzhu(1)
+    auto = () => ok('c-follow', item(2))
+    await news.getMyNews(1, true)
+    later()
+    news.setguanzhu(2)
+    auto = () => ok('c-city', item(3))
+    await news.getMyNews(1, true)
+    later()
+    news.setguanzhu(0)
+    auto = () => ok('')
+    await news.getMyNews(1, true)
+
+    const sent = p.http.sent.map((r) => [r.url.split('/api/')[1], (r.data as Record<string, unknown>).ids])
+    expect(sent).toEqual([
+      [DYNAMIC, ''],
+      [DYNAMIC, ''],
+      [SAME_CITY, ''],
+      [DYNAMIC, 'c-rec'],
+    ])
+    expect(stored('tjNewsIds')).toBe('')
+    expect(p.storage.data.has('pro_tjNewsIds')).toBe(false)
+    expect(stored('gzNewsIds')).toBe('c-follow')
+    expect(stored('tcNewsIds')).toBe('c-city')
+    expect(news.listIsFinished).toBe(true)
+    expect(news.isEmpty).toBe(true)
+  })
+
+  it.each([
+    ['the older answer arrives last', [1, 0]],
+    ['the older answer arrives first', [0, 1]],
+  ])('ignores an answer overtaken by a load of another feed (%s)', async (_n, order) => {
+    const news = NewsStore()
+    const older = news.getMyNews(1, true)
+    later()
+    news.setguanzhu(1)
+    news.clearMessageList()
+    const newer = news.getMyNews(1, true)
+    const bodies = [ok('c-rec', item(1)), ok('c-follow', item(2))]
+    for (const i of order) pending[i].answer(bodies[i])
+    await Promise.all([older, newer])
+    expect(news.messageList.list.map((n) => n.id)).toEqual([2])
+    expect(stored('gzNewsIds')).toBe('c-follow')
+    expect(p.storage.data.has('pro_tjNewsIds')).toBe(false)
+    expect(news.isLoading).toBe(false)
+  })
+
+  it('appends later pages of the same feed and leaves the list after a failure', async () => {
+    const news = NewsStore()
+    auto = () => ok('a', item(1))
+    await news.getMyNews(1, true)
+    later()
+    auto = () => {
+      throw { errMsg: 'request:fail' }
+    }
+    await expect(news.getMyNews(2, true)).rejects.toMatchObject({ errMsg: 'request:fail' })
+    expect(news.isLoading).toBe(false)
+    later()
+    auto = () => ok('b', item(2))
+    await news.getMyNews(2, true)
+    expect(news.messageList.list.map((n) => n.id)).toEqual([1, 2])
+  })
+})
+
+describe('NewsStore.getMyNews guards', () => {
+  it('runs without force only while isRefresh is on', async () => {
+    const news = NewsStore()
+    news.isRefresh = false
+    await news.getMyNews(1)
+    expect(p.http.sent).toHaveLength(0)
+    expect(news.isLoading).toBe(false)
+    auto = () => ok('x', item(1))
+    await news.getMyNews(1, true)
+    expect(p.http.sent).toHaveLength(1)
+  })
+
+  it('drops a further page while a load runs but sends a first page', () => {
+    const news = NewsStore()
+    void news.getMyNews(1, true)
+    later()
+    void news.getMyNews(2, true)
+    void news.getMyNews(0, true)
+    later()
+    void news.getMyNews(1, true)
+    expect(pending).toHaveLength(2)
+  })
+
+  it('sends nothing for the same-city feed without a location', async () => {
+    Object.assign(UserStore().locationData, { province: '', city: '', district: '' })
+    const news = NewsStore()
+    news.messageList.list = [item(7)]
+    news.setguanzhu(2)
+    await news.getMyNews(1, true)
+    expect(p.http.sent).toHaveLength(0)
+    expect(news.isLoading).toBe(false)
+    expect(news.messageList.list).toHaveLength(1)
+  })
+
+  it.each([
+    [3, 1],
+    ['3', 1],
+    [2, 2],
+  ])('asks for sex %s as %s', async (sex, sent) => {
+    UserStore().userInfo.sex = sex as number
+    auto = () => ok('x')
+    await NewsStore().getMyNews(1, true)
+    expect((p.http.sent[0].data as Record<string, unknown>).sex).toBe(sent)
+  })
+
+  it('carries a shared dynamic once', async () => {
+    const news = NewsStore()
+    news.setShareId(88)
+    news.setguanzhu(1)
+    auto = () => ok('x', item(1))
+    await news.getMyNews(1, true)
+    expect((p.http.sent[0].data as Record<string, unknown>).share_id).toBe(88)
+    expect(news.messageParams.share_id).toBe(0)
+  })
+
+  it('ignores a malformed list and keeps what was shown', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const news = NewsStore()
+    news.messageList.list = [item(7)]
+    auto = () => ({ code: 200, result: { list: 'oops', ids: 'z' } })
+    await news.getMyNews(1, true)
+    expect(news.messageList.list.map((n) => n.id)).toEqual([7])
+    expect(p.storage.data.has('pro_tjNewsIds')).toBe(false)
+    expect(news.isLoading).toBe(false)
+  })
+})
+
+describe('addMediaFields', () => {
+  it.each([
+    [{ ext: 'mp4', width: 300, height: 400, thumb: 'c.jpg' }, { fileType: 'video', videoDir: 'v', clazz: 'video v', videoCover: 'c.jpg', videoSrc: 'm0' }],
+    [{ ext: 'MP4', width: 300, height: 400 }, { fileType: 'image', videoDir: 'v', clazz: 'image v' }],
+    [{ ext: 'jpg', width: 400, height: 400 }, { fileType: 'image', videoDir: 'h', clazz: 'image h' }],
+  ])('derives from the first media entry %o', (first, expected) => {
+    const it = addMediaFields(item(1, { thumbs: ['m0', 'm1'], thumbs_urls: [first, { ext: 'mp4', width: 1, height: 9 }] }))
+    expect(it).toMatchObject(expected)
+  })
+
+  it('adds nothing to an item without media', () => {
+    expect(Object.keys(addMediaFields(item(1, { thumbs: [], thumbs_urls: [{ ext: 'mp4' }] })))).toEqual(['id', 'thumbs', 'thumbs_urls'])
+    expect(addMediaFields(item(2))).toEqual({ id: 2 })
+  })
+})

@@ -1,0 +1,204 @@
+import { defineStore } from 'pinia'
+import { getMessageList, getSameCityDynamic } from '@/api'
+import { log } from '@/utils/log'
+import { utilCommon, type Answer } from '@/utils/request'
+import { storageManager } from '@/utils/storage'
+import { UserStore } from './store_user'
+
+/** The feeds of the news tab: 0 recommended, 1 following, 2 same city. */
+export type NewsFeedKind = 0 | 1 | 2
+
+/** Storage key of each feed's server cursor. */
+export const FEED_CURSOR_KEY: Record<NewsFeedKind, string> = { 0: 'tjNewsIds', 1: 'gzNewsIds', 2: 'tcNewsIds' }
+
+export interface ThumbInfo {
+  thumb?: string
+  ext?: string
+  width?: number | string
+  height?: number | string
+}
+
+/** Fields the stores add to a dynamic that carries media. */
+export interface NewsMediaFields {
+  videoDir?: 'v' | 'h'
+  fileType?: 'video' | 'image'
+  videoCover?: string
+  videoSrc?: string
+  clazz?: string
+}
+
+/** One dynamic as the feeds and the own-posts list send it, with the derived media fields. */
+export interface NewsItem extends NewsMediaFields {
+  id: number | string
+  uid?: number | string
+  nickname?: string
+  headimg?: string
+  headimg_url?: string
+  message?: string
+  thumbs?: string[]
+  thumbs_urls?: ThumbInfo[]
+  has_video?: number
+  has_image?: number
+  create_time?: number
+  message_list_count?: number
+  city?: string
+  province?: string
+  is_address?: number
+  group_id?: number | string
+  group_name?: string
+  group_thumb?: string[]
+  like_count?: number
+  is_like?: number
+  share_count?: number
+  gift_count?: number
+  is_gift?: number
+  is_follow?: number
+  is_b_follow?: number
+  open_status?: number
+  is_check_anonymous?: number
+  wechat_charge?: number
+  is_add_wechat?: number
+  is_status?: number
+  is_buy?: number
+  views?: number
+  update_time?: number
+  [field: string]: unknown
+}
+
+/** Adds the media fields from the first media entry; items without media are left alone. */
+export function addMediaFields<T extends NewsItem>(item: T): T {
+  if (!item || typeof item !== 'object') return item
+  const { thumbs, thumbs_urls: urls } = item
+  if (!Array.isArray(thumbs) || !thumbs.length || !Array.isArray(urls) || !urls.length) return item
+  const first: ThumbInfo = urls[0] && typeof urls[0] === 'object' ? urls[0] : {}
+  item.videoDir = Number(first.height) > Number(first.width) ? 'v' : 'h'
+  item.fileType = first.ext === 'mp4' ? 'video' : 'image'
+  item.videoCover = first.thumb
+  item.videoSrc = thumbs[0]
+  item.clazz = `${item.fileType} ${item.videoDir}`
+  return item
+}
+
+const isFirstPage = (page: unknown) => Number(page) === 1
+const validIndex = (list: unknown[], index: number) => Number.isInteger(index) && index >= 0 && index < list.length
+
+/** The load whose answer may still change the list; an answer of another feed started earlier is stale. */
+let latestLoad = { seq: 0, feed: 0 as number }
+
+export const NewsStore = defineStore('news-store', {
+  state: () => ({
+    messageList: { list: [] as NewsItem[] },
+    messageParams: {
+      sex: 0 as number | string,
+      ids: '' as unknown,
+      share_id: 0 as number | string,
+      is_guanzhu: 0 as NewsFeedKind,
+      district: '',
+      city: '',
+      province: '',
+    },
+    tcMessageParams: { ids: '' as unknown, district: '', city: '', province: '' },
+    isLoading: false,
+    listIsFinished: false,
+    isEmpty: false,
+    isRefresh: true,
+    isLogined: false,
+    currentPlayingVideoId: 0 as number | string,
+  }),
+
+  actions: {
+    /** Loads the active feed; page 1 replaces the list, any other page appends. The server pages by cursor. */
+    async getMyNews(page: number | string, force?: boolean): Promise<void> {
+      if (!this.isRefresh && force !== true) return
+      if (!isFirstPage(page) && this.isLoading) return
+
+      const feed = Number(this.messageParams.is_guanzhu) as NewsFeedKind
+      const seq = latestLoad.seq + 1
+      latestLoad = { seq, feed }
+      const stale = () => latestLoad.feed !== feed && latestLoad.seq > seq
+      const latest = () => latestLoad.seq === seq
+
+      const user = UserStore()
+      const sex = user.userInfo.sex
+      this.messageParams.sex = Number(sex) === 3 ? 1 : sex
+      const { province, city, district } = user.locationData
+      Object.assign(this.messageParams, { province, city, district })
+      Object.assign(this.tcMessageParams, { province, city, district })
+      this.isLoading = true
+
+      const key = FEED_CURSOR_KEY[feed] ?? FEED_CURSOR_KEY[0]
+      const cursor = storageManager.get(key) || ''
+      let res: Answer
+      try {
+        if (feed === 2) {
+          this.tcMessageParams.ids = cursor
+          const p = this.tcMessageParams
+          if (!p.province && !p.city && !p.district) {
+            this.isLoading = false
+            return
+          }
+          res = await getSameCityDynamic({ ...p })
+        } else {
+          this.messageParams.ids = cursor
+          res = await getMessageList({ ...this.messageParams })
+        }
+      } catch (e) {
+        if (latest()) this.isLoading = false
+        throw e
+      }
+
+      if (stale()) return
+      if (latest()) this.isLoading = false
+      if (!utilCommon.isApiOk(res)) return
+      const result = res.result && typeof res.result === 'object' ? res.result : {}
+      const list = result.list
+      if (list !== undefined && list !== null && !Array.isArray(list)) {
+        log.warn('parse news list error')
+        return
+      }
+
+      if (Array.isArray(list) && list.length > 0) storageManager.set(key, result.ids)
+      else storageManager.remove(key)
+      const items = ((list ?? []) as NewsItem[]).map((item) => addMediaFields(item))
+      if (isFirstPage(page)) this.messageList.list = items
+      else this.messageList.list.push(...items)
+      this.listIsFinished = items.length === 0
+      this.messageParams.share_id = 0
+      this.isLogined = false
+      this.isEmpty = this.messageList.list.length === 0
+    },
+
+    setShareId(id: number | string) {
+      this.messageParams.share_id = id
+    },
+
+    clearShareId() {
+      this.messageParams.share_id = 0
+    },
+
+    clearMessageList() {
+      this.messageList.list = []
+    },
+
+    setguanzhu(kind: NewsFeedKind) {
+      this.messageParams.is_guanzhu = kind
+    },
+
+    setIsgift(index: number, count: number) {
+      const list = this.messageList.list
+      if (!validIndex(list, index)) return
+      list[index].is_gift = 1
+      list[index].gift_count = count
+    },
+
+    setCheckAnonymous(index: number) {
+      const list = this.messageList.list
+      if (validIndex(list, index)) list[index].is_check_anonymous = 1
+    },
+
+    deleteMessage(index: number) {
+      const list = this.messageList.list
+      if (validIndex(list, index)) list.splice(index, 1)
+    },
+  },
+})
