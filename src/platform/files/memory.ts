@@ -2,10 +2,13 @@ import type { FileStore } from './types'
 
 export interface MemoryFiles extends FileStore {
   readonly entries: Map<string, Blob>
+  /** Modification times in ms; a test may set them. */
+  readonly modified: Map<string, number>
 }
 
 export function createMemoryFiles(): MemoryFiles {
   const entries = new Map<string, Blob>()
+  const modified = new Map<string, number>()
   const dirs = new Set<string>()
   let seq = 0
   const norm = (p: string) => p.replace(/\/+$/, '')
@@ -14,11 +17,16 @@ export function createMemoryFiles(): MemoryFiles {
     if (!b) return Promise.reject(new Error(`no such file: ${path}`))
     return Promise.resolve(b)
   }
+  const put = (path: string, blob: Blob) => {
+    entries.set(path, blob)
+    modified.set(path, Date.now())
+  }
   return {
     entries,
+    modified,
     tempFile(blob, name = 'file') {
       const path = `tmp/${++seq}/${name}`
-      entries.set(path, blob)
+      put(path, blob)
       return path
     },
     blob: need,
@@ -36,15 +44,16 @@ export function createMemoryFiles(): MemoryFiles {
       return (await need(path)).text()
     },
     async writeText(path, text) {
-      entries.set(path, new Blob([text], { type: 'text/plain' }))
+      put(path, new Blob([text], { type: 'text/plain' }))
     },
     async write(path, blob) {
-      entries.set(path, blob)
+      put(path, blob)
     },
     async move(from, to) {
       const b = await need(from)
       entries.delete(from)
-      entries.set(to, b)
+      modified.delete(from)
+      put(to, b)
     },
     async list(dir) {
       const prefix = norm(dir) + '/'
@@ -55,8 +64,12 @@ export function createMemoryFiles(): MemoryFiles {
     async size(path) {
       return (await need(path)).size
     },
+    async stat(path) {
+      return { size: (await need(path)).size, modified: modified.get(path) ?? 0 }
+    },
     async remove(path) {
       entries.delete(path)
+      modified.delete(path)
     },
   }
 }

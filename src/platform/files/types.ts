@@ -7,8 +7,11 @@ export interface FileStore {
   tempFile(blob: Blob, name?: string): string
   /** The content behind a temporary or private path; rejects when there is none. */
   blob(path: string): Promise<Blob>
-  /** An address a picture or video element can load for a local path. */
-  displayUrl(path: string): Promise<string>
+  /**
+   * An address a picture or video element can load for a local path. `type` is the
+   * content type to give it when the stored file has none (private files keep none).
+   */
+  displayUrl(path: string, type?: string): Promise<string>
   exists(path: string): Promise<boolean>
   mkdir(dir: string): Promise<void>
   readText(path: string): Promise<string>
@@ -19,7 +22,14 @@ export interface FileStore {
   /** Names of the files directly inside a private folder; [] when it does not exist. */
   list(dir: string): Promise<string[]>
   size(path: string): Promise<number>
+  /** Size in bytes and modification time in ms (0 when unknown); rejects when there is no file. */
+  stat(path: string): Promise<FileStat>
   remove(path: string): Promise<void>
+}
+
+export interface FileStat {
+  size: number
+  modified: number
 }
 
 export const PRIVATE_ROOT = '_doc/'

@@ -44,9 +44,10 @@ export function createWebFiles(): FileStore {
       return path
     },
     blob,
-    async displayUrl(path) {
+    async displayUrl(path, type) {
       if (path.startsWith('blob:')) return path
-      return URL.createObjectURL(await blob(path))
+      const b = await blob(path)
+      return URL.createObjectURL(type && !b.type ? new Blob([b], { type }) : b)
     },
     async exists(path) {
       if (temps.has(path)) return true
@@ -92,6 +93,10 @@ export function createWebFiles(): FileStore {
     },
     async size(path) {
       return (await blob(path)).size
+    },
+    async stat(path) {
+      const b = await blob(path)
+      return { size: b.size, modified: b instanceof File ? b.lastModified : 0 }
     },
     async remove(path) {
       if (temps.delete(path)) return
