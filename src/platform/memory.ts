@@ -9,6 +9,7 @@ import { createMemoryLaunch, type MemoryLaunch } from './launch/memory'
 import { createMemoryLocation, type MemoryLocation } from './location/memory'
 import { createMemoryMedia, type MemoryMedia } from './media/memory'
 import { createMemoryNetwork, type MemoryNetwork } from './network/memory'
+import { createMemoryPush, type MemoryPush } from './push/memory'
 import { createMemoryPermissions, type MemoryPermissions } from './permissions/memory'
 import { createMemoryPlaces, type MemoryPlaces } from './places/memory'
 import { createMemoryPackages, type MemoryPackages } from './pkg/memory'
@@ -35,6 +36,7 @@ export interface MemoryPlatform extends Platform {
   wechat: MemoryWechat
   device: MemoryDevice
   pkg: MemoryPackages
+  push: MemoryPush
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -49,7 +51,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     launch: createMemoryLaunch(),
     address: createMemoryAddress(),
     files,
-    push: unavailable('push'),
+    push: createMemoryPush(),
     location: createMemoryLocation(),
     places: createMemoryPlaces(),
     media: createMemoryMedia(files),

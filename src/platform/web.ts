@@ -9,6 +9,7 @@ import { createWebLaunch } from './launch/web'
 import { createWebLocation } from './location/web'
 import { createWebMedia } from './media/web'
 import { createWebNetwork } from './network/web'
+import { createWebPush } from './push/web'
 import { createWebPermissions } from './permissions/web'
 import { createWebPlaces } from './places/web'
 import { createWebPackages } from './pkg/web'
@@ -32,7 +33,7 @@ export function createWebPlatform(): Platform {
     launch: createWebLaunch(),
     address: createWebAddress(),
     files,
-    push: unavailable('push'),
+    push: createWebPush(),
     location: createWebLocation(),
     // The stand-in service plays the map service; its API gate wants a fresh nonce.
     places: createWebPlaces({
