@@ -71,6 +71,12 @@ describe('checkForUpdate', () => {
     })
   })
 
+  it('reads a link path as one on the file storage', async () => {
+    p.http.handler = () => ({ android: entry(51400, { url: '/uploads/app_update/pro/a.apk' }) })
+    const offer = await checkForUpdate()
+    expect(offer?.updateLink).toMatch(/^https?:\/\/[^/]+\/uploads\/app_update\/pro\/a\.apk$/)
+  })
+
   it('offers nothing for the installed version or without an installed code', async () => {
     p.http.handler = () => ({ android: entry(51301) })
     expect(await checkForUpdate()).toBeNull()

@@ -42,13 +42,18 @@ export async function fetchUpdateInfo(now = Date.now()): Promise<AppUpdateInfo |
   }
 }
 
+/** A link of the version file may be a path on the file storage itself. */
+export function resolveLink(url: string): string {
+  return url.startsWith('/') && !url.startsWith('//') ? fileHost() + url : url
+}
+
 /** The dialog settings for a newer version, or null when there is nothing to offer. */
 export async function checkForUpdate(): Promise<Partial<UpdateConfig> | null> {
   const info = await fetchUpdateInfo()
   if (!info || !isNewerVersion(info.versionCode, platform.pkg.versionCode())) return null
   return {
     describe: '升级到 ' + info.versionName,
-    updateLink: info.url,
+    updateLink: resolveLink(info.url),
     force: info.force,
     versionName: info.versionName,
   }
