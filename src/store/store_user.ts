@@ -224,6 +224,8 @@ export const UserStore = defineStore('user-store', {
       this.logined = false
       storageManager.remove('user-token')
       this.userInfo = defaultUserInfo()
+      // A shared phone: the next account must not receive this one's messages.
+      utilWebsocket.close()
     },
 
     setSystemInfo(info?: Partial<SystemInfoSizes>) {
