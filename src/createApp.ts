@@ -1,6 +1,7 @@
 import { createApp as createVueApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import cachedImage from './components/media/cachedImage.vue'
 import { persistPlugin } from './store/persist'
 import { UserStore } from './store/store_user'
 import { eventBus } from './utils/u_bus'
@@ -9,6 +10,7 @@ import 'vant/lib/index.css'
 
 export function createApp() {
   const app = createVueApp(App)
+  app.component('x-image', cachedImage)
   const pinia = createPinia()
   pinia.use(persistPlugin)
   app.config.globalProperties.$eventBus = eventBus

@@ -1,9 +1,12 @@
+import { config } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach } from 'vitest'
 import { useMemoryPlatform } from '@/platform/memory'
+import cachedImage from '@/components/media/cachedImage.vue'
 
 // Module-level instances read the platform at import time, so install it first.
 useMemoryPlatform()
+config.global.components['x-image'] = cachedImage
 
 beforeEach(() => {
   setActivePinia(createPinia())
