@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PrivateChatRecord } from '@/api/groupMsgApi'
+import type { HttpRequest } from '@/platform/http/types'
+import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { ui } from '@/shell'
+import { resetRequestState } from '@/utils/request'
+import { storageManager } from '@/utils/storage'
+import { utilWebsocket } from '@/utils/u_ws'
+import { parseChatData, useChatPrivateStore } from './store_chat_private'
+import { MsgStore } from './store_msg'
+import { UserStore } from './store_user'
+
+const ME = { id: 1001, headimg: 'me.png', headimg_url: 'me-frame.png' }
+const FRIEND = { id: 12, nickname: '小鱼', headimg: 'f.png', headimg_url: 'f-frame.png' }
+let p: MemoryPlatform
+let answers: Record<string, (data: Record<string, any>) => unknown>
+const pathOf = (req: HttpRequest) => req.url.split('/api/')[1].split('?')[0]
+const sentTo = (path: string) => p.http.sent.filter((r) => pathOf(r) === path)
+
+const record = (id: number, type: number, extra: Partial<PrivateChatRecord> = {}): PrivateChatRecord => ({
+  id,
+  userId: 12,
+  userImg: 'record-user.png',
+  friendImg: 'record-friend.png',
+  friendId: 12,
+  headimg_url: 'record-frame.png',
+  private_chat_title: '备注名',
+  message_data: {
+    message_type: type,
+    message: `m${id}`,
+    message_data_time: '昨天',
+    message_data_time2: 1800000000 + id,
+    image_url: 'g.png',
+    group_id: 3,
+    gift_info: { name: '玫瑰', thumb: 'rose.png' },
+    gift_id: 7,
+    is_diyi_gift: 1,
+  },
+  ...extra,
+})
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  p = useMemoryPlatform()
+  resetRequestState()
+  answers = {}
+  p.http.handler = (req) => {
+    const data = (req.data ?? {}) as Record<string, any>
+    return answers[pathOf(req)]?.(data) ?? { code: 500, msg: 'down' }
+  }
+  Object.assign(UserStore().userInfo, ME)
+  vi.spyOn(ui, 'toast').mockImplementation(() => {})
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => vi.useRealTimers())
+
+describe('parseChatData', () => {
+  it.each([
+    [1, { nickname: '小鱼', headimg: 'record-user.png', headimg_url: 'me-frame.png', friendImg: 'f.png', friendImg_url: 'f-frame.png' }],
+    [
+      5,
+      {
+        headimg: 'me.png',
+        friendImg: 'record-friend.png',
+        friendImg_url: 'f-frame.png',
+        userId: 12,
+        groupName: 'm1',
+        image_url: 'g.png',
+        inviterName: '备注名',
+        groupId: 3,
+      },
+    ],
+    [6, { nickname: '小鱼', headimg: 'record-user.png', userId: 12, gift_id: 7, is_diyi_gift: 1, gift_info: { name: '玫瑰', thumb: 'rose.png' } }],
+  ])('type %s', (type, expected) => {
+    const [m] = parseChatData([record(1, type)], FRIEND, ME)
+    expect(m).toMatchObject({ id: 1, uid: 12, isSelf: false, message_type: type, message_data: 'm1', create_time: '昨天', create_time2: 1800000001, ...expected })
+  })
+
+  it('other types keep only the common fields; the user\'s own record is isSelf (text id too)', () => {
+    const [m] = parseChatData([record(2, 9, { userId: '1001' })], FRIEND, ME)
+    expect(Object.keys(m).sort()).toEqual(['create_time', 'create_time2', 'id', 'isSelf', 'message_data', 'message_type', 'uid'])
+    expect(m.isSelf).toBe(true)
+  })
+
+  it('a record without message data does not break the page', () => {
+    const [m] = parseChatData([{ ...record(3, 1), message_data: undefined as never }], FRIEND, ME)
+    expect(m.id).toBe(3)
+  })
+})
+
+describe('entering a private chat', () => {
+  const entered = { code: 200, result: { private_chat_id: 40, user_info: FRIEND } }
+
+  it('loads the chat and sends a pending greeting for that friend once, after page 1', async () => {
+    const order: string[] = []
+    answers['member/enterPrivate'] = () => entered
+    answers['member/getPrivateChatInfo'] = () => (order.push('page'), { code: 200, result: [record(1, 1)] })
+    answers['v2/chat_messages/oneToOneChat'] = (d) => (order.push('send:' + d.message), { code: 200 })
+    const chat = useChatPrivateStore()
+    chat.setAppointData('12', '您好')
+    await chat.enterChat(12)
+    expect(chat.chatId).toBe(40)
+    expect(chat.friendInfo).toEqual(FRIEND)
+    expect(chat.grChatPrivateList.map((m) => m.id)).toEqual([1])
+    expect(order).toEqual(['page', 'send:您好'])
+    expect(chat.appointmentData).toEqual({ friendId: 0, text: '' })
+    vi.advanceTimersByTime(100)
+    await chat.enterChat(12)
+    expect(sentTo('v2/chat_messages/oneToOneChat')).toHaveLength(1)
+  })
+
+  it.each([
+    ['another friend', 13, 200, 1],
+    ['a failed send', 12, 400239, 1],
+  ])('a greeting stays pending after %s', async (_name, friend, sendCode, sends) => {
+    answers['member/enterPrivate'] = () => entered
+    answers['member/getPrivateChatInfo'] = () => ({ code: 200, result: [] })
+    answers['v2/chat_messages/oneToOneChat'] = () => ({ code: sendCode, msg: '先送礼物' })
+    const chat = useChatPrivateStore()
+    chat.setAppointData(friend, '您好')
+    await chat.enterChat(12)
+    expect(chat.appointmentData).toEqual({ friendId: friend, text: '您好' })
+    expect(sentTo('v2/chat_messages/oneToOneChat')).toHaveLength(friend === 12 ? sends : 0)
+  })
+
+  it('a friend id that is not a number is kept as 0 and never greeted', async () => {
+    answers['member/enterPrivate'] = () => entered
+    answers['member/getPrivateChatInfo'] = () => ({ code: 200, result: [] })
+    const chat = useChatPrivateStore()
+    chat.setAppointData('abc')
+    expect(chat.appointmentData).toEqual({ friendId: 0, text: '' })
+    await chat.enterChat(0)
+    expect(sentTo('v2/chat_messages/oneToOneChat')).toHaveLength(0)
+  })
+
+  it('400171: the socket is brought back, then one more try 1000 ms later', async () => {
+    storageManager.set('user-token', 'tok')
+    vi.spyOn(utilWebsocket, 'getConnectionStatus').mockReturnValue('connecting')
+    const force = vi.spyOn(utilWebsocket, 'reconnectForce').mockImplementation(() => {})
+    const codes = [400171, 200]
+    answers['member/enterPrivate'] = () => (codes[0] === 200 ? entered : { code: codes.shift(), msg: '请重试' })
+    answers['member/getPrivateChatInfo'] = () => ({ code: 200, result: [record(1, 1)] })
+    const chat = useChatPrivateStore()
+    const done = chat.enterChat(12)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(sentTo('member/enterPrivate')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    const answer = await done
+    expect(force).toHaveBeenCalledOnce()
+    expect(answer?.code).toBe(200)
+    expect(chat.msgList).toHaveLength(1)
+  })
+
+  it('400007 refreshes the unread counts and loads nothing', async () => {
+    answers['member/enterPrivate'] = () => ({ code: 400007, msg: '刷新' })
+    const unread = vi.spyOn(MsgStore(), 'getUnreadCount').mockResolvedValue()
+    const answer = await useChatPrivateStore().enterChat(12)
+    expect(answer?.code).toBe(400007)
+    expect(unread).toHaveBeenCalledOnce()
+    expect(sentTo('member/getPrivateChatInfo')).toHaveLength(0)
+  })
+
+  it('page 1 whose answer fails leaves the list empty; later pages go in front', async () => {
+    const chat = useChatPrivateStore()
+    chat.msgList = parseChatData([record(5, 1)], FRIEND, ME)
+    await chat.getChatList(1, 10)
+    expect(chat.msgList).toEqual([])
+    answers['member/getPrivateChatInfo'] = (d) => ({ code: 200, result: [record(d.page * 10, 1)] })
+    vi.advanceTimersByTime(100)
+    await chat.getChatList(1, 10)
+    await chat.getChatList(2, 10)
+    expect(chat.msgList.map((m) => m.id)).toEqual([20, 10])
+  })
+})
+
+describe('the private record viewer', () => {
+  const pages: Record<string, PrivateChatRecord[]> = {
+    up: [record(3, 1), record(4, 1), record(5, 1)],
+    down: [record(6, 1), record(7, 1)],
+  }
+
+  it('loads around the position with the friend taken from the first record', async () => {
+    answers['member/getPrivateChatInfo'] = (d) => ({ code: 200, result: pages[d.slide] })
+    const chat = useChatPrivateStore()
+    await chat.getChatRecordsInit(12, 5)
+    expect(chat.recordList.map((m) => m.id)).toEqual([3, 4, 5, 6, 7])
+    expect([chat.upId, chat.downId]).toEqual([3, 7])
+    expect(chat.friendInfo).toEqual({ id: 12, nickname: '备注名', headimg: 'record-friend.png', headimg_url: 'record-frame.png' })
+  })
+
+  it('an "up" answer of one element adds nothing and ends paging up; a failed "down" resets its anchor', async () => {
+    const chat = useChatPrivateStore()
+    chat.upId = 3
+    chat.downId = 7
+    answers['member/getPrivateChatInfo'] = () => ({ code: 200, result: [record(3, 1)] })
+    await chat.getChatRecords(12, 'up')
+    expect(chat.upId).toBe(0)
+    await chat.getChatRecords(12, 'up')
+    answers['member/getPrivateChatInfo'] = () => ({ code: 500, msg: 'x' })
+    await chat.getChatRecords(12, 'down')
+    expect(chat.downId).toBe(0)
+    expect(chat.recordList).toEqual([])
+    expect(sentTo('member/getPrivateChatInfo')).toHaveLength(2)
+  })
+
+  it('nothing above the position sets upId to 0', async () => {
+    answers['member/getPrivateChatInfo'] = (d) => ({ code: 200, result: d.slide === 'up' ? [] : pages.down })
+    const chat = useChatPrivateStore()
+    await chat.getChatRecordsInit(12, 5)
+    expect([chat.upId, chat.downId]).toEqual([0, 7])
+  })
+})
+
+describe('live messages', () => {
+  it('only messages between the user and the open friend are taken', () => {
+    const chat = useChatPrivateStore()
+    chat.friendId = '12'
+    const frame = (uid: number, c_uid: number) => ({
+      id: uid + c_uid, uid, c_uid, nickname: 'x', headimg: 'h.png', headimg_url: '', message_type: 1,
+      message_data: 'hi', create_time: '', create_time2: 0,
+    })
+    chat.insertUserMsg(frame(12, 1001))
+    chat.insertUserMsg(frame(1001, 12))
+    chat.insertUserMsg(frame(13, 1001))
+    chat.insertUserMsg(frame(12, 1002))
+    expect(chat.msgList.map((m) => [m.uid, m.isSelf])).toEqual([[12, false], [1001, true]])
+    expect(chat.msgList[0].gift_info).toBeUndefined()
+  })
+})

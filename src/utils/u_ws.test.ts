@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { MemorySocket } from '@/platform/socket/memory'
+import { UserStore } from '@/store/store_user'
+import { UtilWebsocket } from './u_ws'
+
+let p: MemoryPlatform
+let ws: UtilWebsocket
+let token: string
+
+const sockets = () => p.socket.sockets
+const last = () => p.socket.last() as MemorySocket
+const connectNow = () => {
+  ws.connect(() => token)
+  last().open()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  p = useMemoryPlatform()
+  ws = new UtilWebsocket()
+  token = 'tok/1001'
+  UserStore().userInfo.id = 1001
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => vi.useRealTimers())
+
+describe('connecting', () => {
+  it('opens one socket at the service address with the token encoded', () => {
+    expect(ws.getConnectionStatus()).toBe('disconnected')
+    connectNow()
+    expect(sockets()).toHaveLength(1)
+    expect(last().url).toMatch(/^wss?:\/\/.+\/wss\?user-token=tok%2F1001$/)
+    expect(ws.status).toBe('connected')
+    expect(ws.getConnectionStatus()).toBe('connected')
+  })
+
+  it('opens nothing without a token', () => {
+    token = ''
+    ws.connect(() => token)
+    expect(sockets()).toHaveLength(0)
+  })
+
+  it('a second connect while connecting or connected records the source and opens nothing', () => {
+    ws.connect(() => token)
+    const other = () => token
+    ws.connect(other)
+    expect(sockets()).toHaveLength(1)
+    last().open()
+    const third = () => token
+    ws.connect(third)
+    expect(sockets()).toHaveLength(1)
+    expect(ws.tokenFunction).toBe(third)
+  })
+
+  it('a login with another token replaces the socket, even while it is still opening', () => {
+    ws.connect(() => 'token-a')
+    ws.connect(() => 'token-b')
+    expect(sockets()).toHaveLength(2)
+    expect(sockets()[0].closed).toBe(true)
+    expect(last().url).toMatch(/token-b$/)
+    last().open()
+    ws.connect(() => 'token-c')
+    expect(sockets()).toHaveLength(3)
+    expect(last().url).toMatch(/token-c$/)
+  })
+
+  it('closing (logout) ends the socket and schedules nothing, not even a pending attempt', () => {
+    connectNow()
+    last().drop()
+    ws.close()
+    token = ''
+    vi.advanceTimersByTime(60000)
+    expect(sockets()).toHaveLength(1)
+    expect(ws.getConnectionStatus()).toBe('disconnected')
+  })
+
+  it('a failed open is logged without the address or the token', () => {
+    p.socket.connect = () => {
+      throw new Error('bad url')
+    }
+    ws.connect(() => token)
+    expect(ws.status).toBe('closed')
+    const logged = [console.log, console.warn, console.error].flatMap((f) => vi.mocked(f).mock.calls.flat())
+    expect(logged.map(String).join(' ')).not.toMatch(/tok|user-token|wss/)
+  })
+})
+
+describe('reconnecting', () => {
+  it('tries after 1, 2, 3, 4 and 5 s and not after the sixth failure in a row', () => {
+    connectNow()
+    last().drop()
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      const before = sockets().length
+      vi.advanceTimersByTime(attempt * 1000 - 1)
+      expect(sockets()).toHaveLength(before)
+      vi.advanceTimersByTime(1)
+      expect(sockets()).toHaveLength(before + 1)
+      last().fail()
+    }
+    expect(ws.reconnectTime).toBe(6)
+    vi.advanceTimersByTime(120000)
+    expect(sockets()).toHaveLength(6)
+  })
+
+  it('an error followed by the close of the same socket is one failure', () => {
+    connectNow()
+    last().fail()
+    expect(ws.reconnectTime).toBe(1)
+    vi.advanceTimersByTime(1000)
+    expect(sockets()).toHaveLength(2)
+  })
+
+  it.each([
+    ['an open connection', () => last().open()],
+    ['a "cpong" frame', () => (last().open(), last().receive({ type: 'cpong' }))],
+  ])('%s starts the count again from 0', (_name, reset) => {
+    connectNow()
+    last().drop()
+    vi.advanceTimersByTime(1000)
+    last().fail()
+    vi.advanceTimersByTime(2000)
+    expect(ws.reconnectTime).toBe(2)
+    reset()
+    expect(ws.reconnectTime).toBe(0)
+    last().drop()
+    vi.advanceTimersByTime(999)
+    const count = sockets().length
+    vi.advanceTimersByTime(1)
+    expect(sockets()).toHaveLength(count + 1)
+  })
+
+  it('reconnectForce connects at once and resets the count; while connected it does nothing', () => {
+    connectNow()
+    ws.reconnectForce()
+    expect(sockets()).toHaveLength(1)
+    last().drop()
+    ws.reconnectTime = 5
+    ws.reconnectForce()
+    expect(ws.reconnectTime).toBe(0)
+    expect(sockets()).toHaveLength(2)
+  })
+
+  it('reports "connecting" after the service closed the socket', () => {
+    connectNow()
+    last().drop()
+    expect(ws.getConnectionStatus()).toBe('connecting')
+  })
+
+  it('nothing reconnects in the background', () => {
+    connectNow()
+    p.app.hide()
+    last().drop()
+    vi.advanceTimersByTime(60000)
+    expect(sockets()).toHaveLength(1)
+  })
+
+  it('late events of a replaced socket change nothing', () => {
+    connectNow()
+    last().drop()
+    // Another road connects before the pending attempt, which then replaces that healthy socket.
+    ws.reconnectForce()
+    last().open()
+    const replaced = last()
+    vi.advanceTimersByTime(1000)
+    expect(sockets()).toHaveLength(3)
+    expect(replaced.closed).toBe(true)
+    last().open()
+    replaced.fail()
+    replaced.receive({ type: 'ping' })
+    expect(ws.status).toBe('connected')
+    expect(ws.reconnectTime).toBe(0)
+    expect(replaced.sent).toEqual([])
+    vi.advanceTimersByTime(30000)
+    expect(sockets()).toHaveLength(3)
+    expect(last().sent).toEqual(['{"type": "cping"}'])
+  })
+})
+
+describe('heartbeat and checks', () => {
+  it('sends the exact cping every 30 s and answers ping with the exact pong', () => {
+    connectNow()
+    vi.advanceTimersByTime(29999)
+    expect(last().sent).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(last().sent).toEqual(['{"type": "cping"}'])
+    last().receive({ type: 'ping' })
+    expect(last().sent).toEqual(['{"type": "cping"}', '{"type": "pong"}'])
+  })
+
+  it('after hide and show: a check 500 ms later, no cping until a new connection, pings still answered', () => {
+    connectNow()
+    p.app.hide()
+    p.app.show()
+    vi.advanceTimersByTime(499)
+    expect(last().sent).toEqual([])
+    vi.advanceTimersByTime(1)
+    const check = JSON.parse(last().sent[0])
+    expect(last().sent[0]).toBe(JSON.stringify({ type: 'connection_verify', timestamp: check.timestamp }))
+    expect(check.timestamp).toBe(Date.now())
+    last().receive({ type: 'connection_verify_response' })
+    vi.advanceTimersByTime(90000)
+    last().receive({ type: 'ping' })
+    expect(last().sent.slice(1)).toEqual(['{"type": "pong"}'])
+    expect(sockets()).toHaveLength(1)
+    expect(ws.status).toBe('connected')
+  })
+
+  it.each([
+    ['"init" with the check type', { type: 'init', result: { type: 'connection_verify' } }],
+    ['"connection_verify_response"', { type: 'connection_verify_response' }],
+  ])('an answer as %s ends the check', (_name, answer) => {
+    connectNow()
+    ws.forceVerifyAndReconnect()
+    last().receive(answer)
+    vi.advanceTimersByTime(10000)
+    expect(ws.status).toBe('connected')
+    expect(sockets()).toHaveLength(1)
+  })
+
+  it('an unanswered check is an error after 5 s; a check that cannot be sent is one at once', () => {
+    connectNow()
+    ws.forceVerifyAndReconnect()
+    vi.advanceTimersByTime(4999)
+    expect(ws.status).toBe('connected')
+    vi.advanceTimersByTime(1)
+    expect(ws.status).toBe('closed')
+    vi.advanceTimersByTime(1000)
+    last().open()
+    last().send = () => {
+      throw new Error('send failed')
+    }
+    ws.forceVerifyAndReconnect()
+    expect(ws.status).toBe('closed')
+    expect(ws.verificationTimer).toBe('')
+  })
+
+  it('the network coming back checks after 1000 ms; a closed socket is reconnected', () => {
+    connectNow()
+    last().drop()
+    ws.reconnectTime = 6
+    p.network.set(false)
+    p.network.set(true)
+    vi.advanceTimersByTime(999)
+    expect(sockets()).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(sockets()).toHaveLength(2)
+  })
+
+  it('show and network checks need a connect first', () => {
+    p.app.show()
+    p.network.set(true)
+    vi.advanceTimersByTime(5000)
+    expect(sockets()).toHaveLength(0)
+  })
+
+  it('a frame that is not JSON changes nothing', () => {
+    connectNow()
+    last().receive('not json {')
+    expect(ws.status).toBe('connected')
+    expect(sockets()).toHaveLength(1)
+  })
+})
