@@ -3,11 +3,16 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import cachedImage from './components/media/cachedImage.vue'
 import { persistPlugin } from './store/persist'
+import { HomeStore } from './store/store_home'
 import { UserStore } from './store/store_user'
 import { eventBus } from './utils/u_bus'
 import { request } from './utils/request'
 import 'vant/lib/index.css'
 
+/**
+ * Builds the app and starts the first requests without waiting for any: the review switch,
+ * with a stored token the socket and the profile, then the system settings.
+ */
 export function createApp() {
   const app = createVueApp(App)
   app.component('x-image', cachedImage)
@@ -21,5 +26,6 @@ export function createApp() {
   user.loadToken()
   void user.getShenhe()
   void user.doLogin()
+  void HomeStore(pinia).getSystemConfig()
   return { app, pinia }
 }
