@@ -3,15 +3,25 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { Db } from './db'
 
-/** The websocket side: who is connected, and delivery to them. */
+/** How often the service pings each client, as the real one does. */
+export const PING_MS = 25000
+
+/** The websocket side: who is connected, delivery to them, and the answers to their heartbeat and checks. */
 export class Live {
   private wss = new WebSocketServer({ noServer: true })
   private byUser = new Map<number, Set<WebSocket>>()
   private refuseUntil = 0
-  /** Frames a client sends, for the realtime handlers to answer. */
+  private pinger: ReturnType<typeof setInterval>
+  /** Frames a client sends besides the heartbeat and the check, for other handlers to answer. */
   onFrame: (uid: number, frame: Record<string, unknown>, socket: WebSocket) => void = () => {}
 
-  constructor(private db: Db) {}
+  constructor(
+    private db: Db,
+    pingMs = PING_MS,
+  ) {
+    this.pinger = setInterval(() => this.pingAll(), pingMs)
+    this.pinger.unref()
+  }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? '/', 'http://x')
@@ -29,6 +39,7 @@ export class Live {
     set.add(ws)
     this.byUser.set(uid, set)
     ws.on('close', () => set.delete(ws))
+    ws.on('error', () => set.delete(ws))
     ws.on('message', (raw) => {
       let frame: Record<string, unknown>
       try {
@@ -36,8 +47,22 @@ export class Live {
       } catch {
         return
       }
-      this.onFrame(uid, frame, ws)
+      if (!frame || typeof frame !== 'object') return
+      switch (frame.type) {
+        case 'cping':
+          return this.reply(ws, { type: 'cpong' })
+        case 'connection_verify':
+          return this.reply(ws, { type: 'connection_verify_response' })
+        case 'pong':
+          return
+        default:
+          this.onFrame(uid, frame, ws)
+      }
     })
+  }
+
+  private reply(ws: WebSocket, frame: unknown) {
+    if (ws.readyState === 1) ws.send(JSON.stringify(frame))
   }
 
   send(uids: Iterable<number>, frame: unknown): void {
@@ -45,8 +70,13 @@ export class Live {
     for (const uid of new Set(uids)) for (const ws of this.byUser.get(uid) ?? []) if (ws.readyState === 1) ws.send(text)
   }
 
+  /** Pings every client now; the app answers with "pong". */
+  pingAll(): void {
+    for (const set of this.byUser.values()) for (const ws of set) this.reply(ws, { type: 'ping' })
+  }
+
   connected(uid: number): number {
-    return this.byUser.get(uid)?.size ?? 0
+    return [...(this.byUser.get(uid) ?? [])].filter((ws) => ws.readyState === 1).length
   }
 
   /** Test hook: drop every connection, and refuse new ones for ms. */
@@ -61,6 +91,7 @@ export class Live {
   }
 
   close(): void {
+    clearInterval(this.pinger)
     for (const set of this.byUser.values()) for (const ws of set) ws.terminate()
     this.wss.close()
   }

@@ -1,0 +1,188 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { Db, type Row } from '../db'
+import type { Live } from '../live'
+import { Router, type Reply } from '../router'
+import type { StandinSettings } from '../settings'
+import { registerChat } from './chat'
+
+const settings = {} as StandinSettings
+let db: Db
+let router: Router
+let frames: Array<{ uids: number[]; frame: Row }>
+let online: Set<number>
+
+const live = {
+  send: (uids: Iterable<number>, frame: Row) => frames.push({ uids: [...uids].sort(), frame }),
+  connected: (uid: number) => (online.has(uid) ? 1 : 0),
+} as unknown as Live
+
+async function call(path: string, uid: number, data: Row = {}, method = 'POST'): Promise<Reply> {
+  const route = router.find(path)
+  if (!route) throw new Error('no route ' + path)
+  return route.handler({ db, settings, live, uid, user: db.user(uid), data, method, origin: 'http://x', store: () => '' })
+}
+const delivered = () => new Promise((resolve) => setImmediate(resolve))
+const ids = (reply: Reply) => (reply.result as Row[]).map((m) => m.id)
+
+beforeEach(() => {
+  db = new Db()
+  router = new Router()
+  registerChat(router)
+  frames = []
+  online = new Set([1001, 1002])
+})
+
+describe('group messages', () => {
+  it('a send reaches every member, the sender included, as the token\'s user', async () => {
+    expect((await call('v2/group/sendGroupInformation', 1001, { group_id: 1, message: '  ', uid: 1002 })).code).toBe(200)
+    await delivered()
+    expect(frames).toHaveLength(1)
+    expect(frames[0].uids).toEqual([1001, 1002])
+    expect(frames[0].frame).toMatchObject({
+      type: 'send',
+      result: { uid: 1001, group_id: 1, group_name: '深圳周末爬山群', nickname: '晴天小鱼', message_type: 1, message_data: '  ' },
+    })
+    expect(frames[0].frame.result.headimg).toBe('http://x/static/avatars/1.svg')
+    expect(typeof frames[0].frame.result.create_time).toBe('string')
+  })
+
+  it.each([
+    ['a non-member', 1003, { group_id: 1, message: 'hi' }],
+    ['an empty text', 1001, { group_id: 1, message: '' }],
+    ['an unknown group', 1001, { group_id: 999, message: 'hi' }],
+  ])('refuses %s', async (_name, uid, data) => {
+    expect((await call('v2/group/sendGroupInformation', uid, data)).code).not.toBe(200)
+    await delivered()
+    expect(frames).toEqual([])
+  })
+
+  it('pages newest first, each page oldest first; "up" ends at its anchor, "down" starts after it', async () => {
+    const all = db.table('group_messages').filter((m) => m.group_id === 1).map((m) => m.id)
+    expect(all.length).toBeGreaterThan(20)
+    const first = await call('v2/group/getGroupInformationList', 1001, { group_id: 1, page: 1, page_size: 10 }, 'GET')
+    expect(ids(first)).toEqual(all.slice(-10))
+    const anchor = all[15]
+    const up = await call('v2/group/getGroupInformationHistory', 1001, { group_id: 1, id: anchor, page: 2, page_size: 5 }, 'GET')
+    expect(ids(up)).toEqual(all.slice(11, 16))
+    const down = await call('v2/group/getGroupInformationList', 1001, { group_id: 1, id: anchor, page: 1, page_size: 5 }, 'GET')
+    expect(ids(down)).toEqual(all.slice(16, 21))
+    expect((await call('v2/group/getGroupInformationList', 1003, { group_id: 1 }, 'GET')).code).not.toBe(200)
+  })
+
+  it('clearing the records needs membership and hides them for that member only', async () => {
+    expect((await call('v2/group/clearChatRecord', 1003, { group_id: 1 })).code).not.toBe(200)
+    expect((await call('v2/group/clearChatRecord', 1001, { group_id: 1 })).code).toBe(200)
+    const mine = await call('v2/group/getGroupInformationList', 1001, { group_id: 1 }, 'GET')
+    const theirs = await call('v2/group/getGroupInformationList', 1002, { group_id: 1 }, 'GET')
+    expect(ids(mine)).toEqual([])
+    expect(ids(theirs).length).toBe(10)
+  })
+})
+
+describe('owner and member rights', () => {
+  const members = (id: number) => db.table('groups').find((g) => g.id === id)?.members
+
+  it('only the owner removes others', async () => {
+    expect((await call('v2/group/quitGroup', 1002, { group_id: 1, uid: 1001 })).code).not.toBe(200)
+    expect(members(1)).toEqual([1001, 1002])
+    expect((await call('v2/group/quitGroup', 1001, { group_id: 1, uid: 1002 })).code).toBe(200)
+    expect(members(1)).toEqual([1001])
+  })
+
+  it('a member quitting leaves; the owner quitting deletes the group', async () => {
+    expect((await call('v2/group/quitGroup', 1001, { group_id: 2, uid: 1001 })).code).toBe(200)
+    expect(members(2)).toEqual([1002])
+    expect((await call('v2/group/quitGroup', 1002, { group_id: 2, uid: 1002 })).code).toBe(200)
+    expect(db.table('groups').some((g) => g.id === 2)).toBe(false)
+    expect(db.table('group_messages').some((m) => m.group_id === 2)).toBe(false)
+  })
+
+  it.each([
+    ['a member who is not the owner', 1002, { group_name: '新名字', desc: '', thumb: '' }],
+    ['an empty name', 1001, { group_name: '', desc: '', thumb: '' }],
+    ['a photo that is not a web address', 1001, { group_name: '新名字', desc: '', thumb: 'javascript:alert(1)' }],
+    ['four photos', 1001, { group_name: '新名字', desc: '', thumb: '/a.png,/b.png,/c.png,/d.png' }],
+  ])('an update by %s is refused', async (_name, uid, data) => {
+    expect((await call('v2/group/updateGroupInformation', uid, { group_id: 1, ...data })).code).not.toBe(200)
+    expect(db.table('groups').find((g) => g.id === 1)?.group_name).toBe('深圳周末爬山群')
+  })
+
+  it('the owner updates name, introduction and photos', async () => {
+    const reply = await call('v2/group/updateGroupInformation', 1001, {
+      group_id: 1, group_name: '爬山', desc: '周末', thumb: 'http://x/uploads/a.png,/static/groups/2.svg',
+    })
+    expect(reply.code).toBe(200)
+    const info = (await call('v2/group/getGroupInformation', 1002, { group_id: 1 }, 'GET')).result as Row
+    expect(info).toMatchObject({ group_name: '爬山', desc: '周末', thumb: ['http://x/uploads/a.png', 'http://x/static/groups/2.svg'] })
+  })
+
+  it('pin and mute are the caller\'s own', async () => {
+    await call('v2/group/groupSetting', 1001, { group_id: 1, is_top: '1', is_disturb: '1' })
+    const mine = (await call('v2/group/getGroupInformation', 1001, { group_id: 1 }, 'GET')).result as Row
+    const theirs = (await call('v2/group/getGroupInformation', 1002, { group_id: 1 }, 'GET')).result as Row
+    expect([mine.group_system, theirs.group_system]).toEqual([
+      { is_top: '1', is_disturb: '1' },
+      { is_top: '0', is_disturb: '0' },
+    ])
+  })
+})
+
+describe('private chats', () => {
+  it('entering needs the caller\'s socket', async () => {
+    online.delete(1001)
+    expect((await call('member/enterPrivate', 1001, { c_uid: 1002 }, 'GET')).code).toBe(400171)
+    online.add(1001)
+    const reply = await call('member/enterPrivate', 1001, { c_uid: 1002 }, 'GET')
+    expect(reply.result).toMatchObject({ user_info: { id: 1002, nickname: '山间风' } })
+  })
+
+  it('a text reaches both parties, from the token\'s user', async () => {
+    await call('v2/chat_messages/oneToOneChat', 1002, { c_uid: 1001, message: '你好', uid: 1001 })
+    await delivered()
+    expect(frames[0].uids).toEqual([1001, 1002])
+    expect(frames[0].frame).toMatchObject({ type: 'send_chat', result: { uid: 1002, c_uid: 1001, message_data: '你好', nickname: '山间风' } })
+  })
+
+  it('a gift costs its price and fails when the coins do not cover it', async () => {
+    const coins = db.user(1001)!.realtime_goldcoins
+    await call('v2/chat_messages/oneToOneChat', 1001, { c_uid: 1003, gift_id: 1 })
+    await delivered()
+    expect(db.user(1001)!.realtime_goldcoins).toBe(coins - 10)
+    expect(frames[0].frame.result).toMatchObject({ message_type: 6, is_diyi_gift: 1, gift_info: { gift_id: 1, gift_name: '玫瑰' } })
+    db.user(1001)!.realtime_goldcoins = 5
+    expect((await call('v2/chat_messages/oneToOneChat', 1001, { c_uid: 1002, gift_id: 1 })).code).toBe(400145)
+  })
+
+  it('a user who wants a gift first gets no text until one came', async () => {
+    db.user(1003)!.chat_needs_gift = 1
+    expect((await call('v2/chat_messages/oneToOneChat', 1001, { c_uid: 1003, message: 'hi' })).code).toBe(400239)
+    await call('v2/chat_messages/oneToOneChat', 1001, { c_uid: 1003, gift_id: 1 })
+    expect((await call('v2/chat_messages/oneToOneChat', 1001, { c_uid: 1003, message: 'hi' })).code).toBe(200)
+  })
+
+  it('history around a position, and the records the viewer draws', async () => {
+    const all = db.table('private_messages').filter((m) => [m.uid, m.c_uid].sort().join() === '1001,1002').map((m) => m.id)
+    const up = await call('member/getPrivateChatInfo', 1001, { c_uid: 1002, reading_position: all[10], slide: 'up', page: 1, page_size: 5 })
+    const down = await call('member/getPrivateChatInfo', 1001, { c_uid: 1002, reading_position: all[10], slide: 'down', page: 1, page_size: 5 })
+    expect(ids(up)).toEqual(all.slice(6, 11))
+    expect(ids(down)).toEqual(all.slice(11, 16))
+    const invite = (up.result as Row[]).concat(down.result as Row[]).find((r) => r.message_data.message_type === 5)
+    expect(invite).toMatchObject({ friendId: 1002, message_data: { message: '夜跑打卡', group_id: 3 } })
+  })
+
+  it('an invitation is marked on the friends list of that group', async () => {
+    db.table('groups').find((g) => g.id === 1)!.members = [1001]
+    await call('v2/chat_messages/oneToOneChat', 1001, { c_uid: 1002, group_id: 1 })
+    const friends = await call('v2/member/followEachOtherList', 1001, { nickname: '', page: 1, page_size: 10, group_id: 1 }, 'GET')
+    expect(friends.result).toContainEqual(expect.objectContaining({ id: 1002, is_group: 2 }))
+  })
+
+  it('settings and a remark are the caller\'s own; a remark above 15 characters is refused', async () => {
+    await call('member/privateSetting', 1001, { c_uid: 1002, is_top: '1', is_disturb: '0', chat_title: '风' })
+    const mine = (await call('member/privateSetting', 1001, { c_uid: 1002 }, 'GET')).result
+    expect(mine).toMatchObject({ c_uid: 1002, private_chat_title: '风', is_top: '1', is_disturb: '0' })
+    const long = await call('member/privateSetting', 1001, { c_uid: 1002, is_top: '0', is_disturb: '0', chat_title: 'x'.repeat(16) })
+    expect(long.code).not.toBe(200)
+  })
+})
