@@ -1,7 +1,8 @@
 import type { FileStore } from '../files/types'
 import type { ImageService } from './types'
 
-const isAddress = (path: string) => /^(https?:|data:|blob:)/i.test(path)
+// Web addresses and the app's own files ("/static/...") load as they are; other paths are local files.
+const isAddress = (path: string) => /^(https?:|data:|blob:|\/)/i.test(path)
 
 async function loadImage(files: FileStore, path: string): Promise<HTMLImageElement> {
   const src = isAddress(path) ? path : await files.displayUrl(path)
@@ -61,6 +62,11 @@ export function createWebImage(files: FileStore): ImageService {
       return files.tempFile(await exportJpeg(canvas, q), 'compressed.jpg')
     },
 
-    fileSize: (path) => files.size(path),
+    async fileSize(path) {
+      if (!isAddress(path)) return files.size(path)
+      const res = await fetch(path)
+      if (!res.ok) throw { errMsg: `getFileInfo:fail ${res.status}` }
+      return (await res.blob()).size
+    },
   }
 }
