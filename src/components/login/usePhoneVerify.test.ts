@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { ui } from '@/shell'
 import { CodeType } from './puzzle'
@@ -8,7 +8,7 @@ import { sentTo, serve, settle } from './serviceDouble'
 import { usePhoneVerify, type PhoneVerifyOptions } from './usePhoneVerify'
 
 let p: MemoryPlatform
-let toast: ReturnType<typeof vi.spyOn>
+let toast: MockInstance<typeof ui.toast>
 
 beforeEach(() => {
   p = useMemoryPlatform()

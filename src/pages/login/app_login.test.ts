@@ -1,5 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { goBack, pages, ui } from '@/shell'
 import { UserStore } from '@/store/store_user'
@@ -11,7 +11,7 @@ vi.mock('@/shell/pageFiles', async (original) =>
 )
 
 let p: MemoryPlatform
-let toast: ReturnType<typeof vi.spyOn>
+let toast: MockInstance<typeof ui.toast>
 let isPhone: unknown = 1
 
 beforeEach(() => {
