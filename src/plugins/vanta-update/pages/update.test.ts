@@ -12,10 +12,12 @@ beforeEach(() => {
 })
 
 async function openUpdatePage() {
-  const w = mount(ShellView)
   await stack.relaunch('/pages/report/report')
   await stack.openPage('/plugins/vanta-update/pages/update')
-  await vi.waitFor(() => expect(w.find('.vanta-update').exists()).toBe(true))
+  // Module loading is real time: load the page files before the pages mount.
+  for (const pg of stack.pages()) await (pg.component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()
+  const w = mount(ShellView)
+  await vi.waitFor(() => expect(w.find('.vanta-update').exists()).toBe(true), { timeout: 5000 })
   return w
 }
 
@@ -37,7 +39,7 @@ describe('update page', () => {
   it('takes the stored options and swallows the back key for a forced update', async () => {
     storageManager.set('updateConfig', { force: true, describe: '必须升级', versionName: '6.0.0' })
     const w = await openUpdatePage()
-    expect(w.find('.update-notes').text()).toBe('必须升级')
+    await vi.waitFor(() => expect(w.find('.update-notes').text()).toBe('必须升级'))
     stack.pressBack()
     expect(stack.pages()).toHaveLength(2)
     expect(p.app.exited).toBe(false)
