@@ -6,6 +6,9 @@ interface ImportMetaEnv {
   readonly VITE_NONCE_PASSPHRASE: string
   readonly VITE_QQMAP_KEY: string
   readonly VITE_STANDIN_PANEL: string
+  readonly VITE_SHARE_MINI_PROGRAM_ID: string
+  readonly VITE_SHARE_WEB_URL: string
+  readonly VITE_SHARE_FALLBACK_IMAGE: string
   readonly VITE_AD_CALLBACK_PATH: string
   readonly VITE_STANDIN_WECHAT_CODE: string
   readonly VITE_REVIEW_QR_URL: string

@@ -16,10 +16,10 @@ const env = import.meta.env
 
 /** Settings of the mini-program card, from the env file. */
 export const shareCard = {
-  miniProgramId: (): string => env.VITE_SHARE_MINI_PROGRAM_ID || 'gh_marlune00000',
+  miniProgramId: (): string => env.VITE_SHARE_MINI_PROGRAM_ID ?? '',
   /** The page older WeChat clients open instead of the mini-program. */
   webUrl: (): string => env.VITE_SHARE_WEB_URL || serviceHost() + '/',
-  fallbackImage: (): string => fileHost() + (env.VITE_SHARE_FALLBACK_IMAGE || '/static/share/card.png'),
+  fallbackImage: (): string => fileHost() + (env.VITE_SHARE_FALLBACK_IMAGE ?? ''),
 }
 
 const CARD_RATIO = 5 / 4

@@ -9,6 +9,9 @@ function readInset(side: string): number {
   return v
 }
 
+// A phone always has a status bar; a desktop browser reports none, so lay the app out as under one.
+const STATUS_BAR_STANDIN = 20
+
 // The app shell offers a capsule-sized rectangle where a host menu button would sit; bars size themselves by it.
 const MENU_BUTTON = { width: 87, height: 32, gapTop: 4, gapRight: 7 }
 
@@ -19,7 +22,7 @@ export function createWebSystem(): SystemService {
       const osName = /iphone|ipad|ipod/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'web'
       const w = window.innerWidth
       const h = window.innerHeight
-      const insets = { top: readInset('top'), bottom: readInset('bottom'), left: 0, right: 0 }
+      const insets = { top: readInset('top') || STATUS_BAR_STANDIN, bottom: readInset('bottom'), left: 0, right: 0 }
       return {
         osName,
         system: osName === 'ios' ? 'iOS' : osName === 'android' ? 'Android' : 'Web',
