@@ -49,7 +49,7 @@ export function createWebPlatform(): Platform {
     wechat: createWebWechat({ storage: createWebStorage(), loginCode: standinWechatCode }),
     liveness: unavailable('liveness'),
     permissions: createWebPermissions(),
-    pkg: createWebPackages(),
+    pkg: createWebPackages({ storage: createWebStorage() }),
     keyboard: unavailable('keyboard'),
   }
 }

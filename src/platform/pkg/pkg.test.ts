@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { versionCodeOf } from './types'
+import { createMemoryStorage } from '../storage/memory'
 import { createWebPackages, WEB_INSTALL_ERROR } from './web'
 import { isOpenableLink } from '../device/types'
 import { createMemoryDevice } from '../device/memory'
@@ -16,10 +17,15 @@ describe('versionCodeOf', () => {
 })
 
 describe('web packages', () => {
-  it('reports the build version and refuses to install', async () => {
-    const pkg = createWebPackages('5.13.1')
+  it('reports the build version and refuses to install unless the panel says to pretend', async () => {
+    const storage = createMemoryStorage()
+    const pkg = createWebPackages({ storage, appVersion: '5.13.1' })
     expect(pkg.versionCode()).toBe('51301')
     await expect(pkg.install('_doc/a.apk', { force: true })).rejects.toEqual({ errMsg: WEB_INSTALL_ERROR })
+    pkg.standin.switches[0].set('success')
+    await expect(createWebPackages({ storage }).install('_doc/a.apk', { force: true })).resolves.toBeUndefined()
+    pkg.standin.switches[0].set('anything')
+    expect(pkg.standin.switches[0].get()).toBe('success')
   })
 })
 
