@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { MemorySocket } from '@/platform/socket/memory'
 import { UserStore } from '@/store/store_user'
-import { UtilWebsocket } from './u_ws'
+import { UtilWebsocket, utilWebsocket } from './u_ws'
 
 let p: MemoryPlatform
 let ws: UtilWebsocket
@@ -85,6 +85,27 @@ describe('connecting', () => {
     expect(ws.status).toBe('closed')
     const logged = [console.log, console.warn, console.error].flatMap((f) => vi.mocked(f).mock.calls.flat())
     expect(logged.map(String).join(' ')).not.toMatch(/tok|user-token|wss/)
+  })
+})
+
+describe('accounts on one phone', () => {
+  it('logout closes the socket; a login with another token opens one with that token', () => {
+    const user = UserStore()
+    user.updateTokenData('token-a')
+    last().open()
+    user.logout()
+    expect(sockets()[0].closed).toBe(true)
+    vi.advanceTimersByTime(60000)
+    expect(sockets()).toHaveLength(1)
+    user.updateTokenData('token-b')
+    last().open()
+    user.updateTokenData('token-c')
+    expect(sockets().map((s) => [s.url.split('=')[1], s.closed])).toEqual([
+      ['token-a', true],
+      ['token-b', true],
+      ['token-c', false],
+    ])
+    expect(utilWebsocket.getConnectionStatus()).toBe('connecting')
   })
 })
 
