@@ -1,0 +1,214 @@
+import { randomBytes } from 'node:crypto'
+import { loadEnv } from 'vite'
+import type { Db, Row } from '../db'
+import { fail, int, ok, type Router } from '../router'
+import { ROOT } from '../settings'
+import { abs, nowSec } from './common'
+import { consumeSlider, sliderAccepted, takeSmsCode } from './login'
+
+const PHONE = /^1[3-9]\d{9}$/
+const RELEASE_TTL_MS = 10 * 60 * 1000
+/** Fields of the settings row that stay on the service. */
+const SERVER_ONLY = ['announcement', 'swipe_quota', 'exposure_days']
+
+export function systemSettings(db: Db): Row {
+  return db.table('system_settings')[0] ?? {}
+}
+
+/** The caller's share code, made on first use. */
+export function shareCode(user: Row): string {
+  if (!user.uid_unique_code) user.uid_unique_code = randomBytes(6).toString('hex')
+  return String(user.uid_unique_code)
+}
+
+/** The ad-conversion path the app is built with (the same env files). */
+function adCallbackPath(): string {
+  const env = loadEnv(process.env.NODE_ENV === 'test' ? 'test' : 'production', ROOT, 'VITE_')
+  return env.VITE_AD_CALLBACK_PATH ?? ''
+}
+
+/** An SMS-proved phone: the slider that came with the code, then the code itself. */
+function provePhone(db: Db, data: Row, codeType: number): string | null {
+  const phone = String(data.phone ?? '').trim()
+  if (!PHONE.test(phone)) return '手机号格式不正确'
+  if (!sliderAccepted(db, data.slider_key, data.slider_x)) return '请先完成安全验证'
+  const wrong = takeSmsCode(db, phone, codeType, data.code)
+  if (wrong) return wrong
+  consumeSlider(db, data.slider_key)
+  return null
+}
+
+const isAdultId = (idcard: string, now = new Date()) => {
+  const m = /^\d{6}(\d{4})(\d{2})(\d{2})\d{3}[\dXx]$/.exec(idcard)
+  if (!m) return false
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const birthday18 = new Date(y + 18, mo - 1, d)
+  return mo >= 1 && mo <= 12 && d >= 1 && d <= 31 && birthday18 <= now
+}
+
+export function registerAccount(r: Router): void {
+  r.open('v3/login/JudgmentToken', ({ db, data }) =>
+    typeof data.token === 'string' && db.uidOfToken(data.token) !== undefined ? ok(null, '登录有效') : fail(400, '登录已失效'),
+  )
+
+  r.on('v2/login/logoutMember', ({ db, live, uid }) => {
+    db.revokeTokens(uid)
+    live.dropUser(uid)
+    return ok(null, '已退出登录')
+  })
+
+  r.on('v2/member/logoutMember', ({ db, live, uid, user }) => {
+    // The identities go, so a later login makes a new account.
+    Object.assign(user, { is_cancel: 1, phone: '', realphone: '', is_phone: 0, wechat_openid: '', is_weixin: 0 })
+    db.revokeTokens(uid)
+    live.dropUser(uid)
+    return ok(null, '账号已注销')
+  })
+
+  r.on('v2/member/setmemberBindWechat', ({ db, user, data, settings }) => {
+    if (!settings.wechatCode || data.js_code !== settings.wechatCode) return fail(400, '微信授权失败，请重试')
+    const openid = 'standin-openid'
+    const other = db.table('users').find((u) => u.wechat_openid === openid && u.id !== user.id)
+    if (other) return fail(400, '该微信已绑定其他账号')
+    Object.assign(user, { wechat_openid: openid, is_weixin: 1 })
+    return ok(null, '绑定成功')
+  })
+
+  r.on('v2/member/memberAccountUnbindPhone', ({ db, user, data }) => {
+    if (int(user.is_phone) !== 1) return fail(400, '当前账号未绑定手机号')
+    if (String(data.phone ?? '').trim() !== user.phone) return fail(400, '请输入当前绑定的手机号')
+    const wrong = provePhone(db, data, 2)
+    if (wrong) return fail(400, wrong)
+    // The old number stays until the new one is bound, so the account never loses its phone login.
+    user.phone_release_at = Date.now()
+    return ok(null, '验证成功')
+  })
+
+  r.on('v2/member/setmemberBindPhone', ({ db, user, data }) => {
+    const changing = int(user.is_phone) === 1
+    if (changing && !(Date.now() - Number(user.phone_release_at ?? 0) <= RELEASE_TTL_MS)) {
+      return fail(400, '请先验证原手机号')
+    }
+    const phone = String(data.phone ?? '').trim()
+    const taken = db.table('users').find((u) => u.phone === phone && u.id !== user.id)
+    if (taken) return fail(400, '该手机号已绑定其他账号')
+    const wrong = provePhone(db, data, changing ? 2 : 3)
+    if (wrong) return fail(400, wrong)
+    Object.assign(user, { phone, realphone: phone, is_phone: 1, phone_release_at: 0 })
+    return ok(null, '绑定成功')
+  })
+
+  r.on('v2/member/memberAccountUnbindWechat', ({ db, user, data }) => {
+    if (int(user.is_weixin) !== 1) return fail(400, '当前账号未绑定微信')
+    if (int(user.is_phone) !== 1 || String(data.phone ?? '').trim() !== user.phone) return fail(400, '请输入当前绑定的手机号')
+    const wrong = provePhone(db, data, 4)
+    if (wrong) return fail(400, wrong)
+    Object.assign(user, { wechat_openid: '', is_weixin: 0 })
+    return ok(null, '解绑成功')
+  })
+
+  r.on('v2/member/openUnderageMode', ({ user }) => {
+    user.is_cheng = 1
+    return ok(null, '青少年模式已开启')
+  })
+
+  r.on('v2/member/isAdulthood', ({ user, data }) => {
+    const name = String(data.name ?? '').trim()
+    const idcard = String(data.idcard ?? '').trim()
+    if (!name || !idcard) return fail(400, '请填写姓名和身份证号')
+    if (int(data.is_huo) !== 1 || !data.images) return fail(400, '请先完成活体检测')
+    if (!isAdultId(idcard)) return fail(400, '未满18周岁，无法关闭青少年模式')
+    user.is_cheng = 0
+    return ok(null, '青少年模式已关闭')
+  })
+
+  r.open('/v3/index/getsysteminfo', ({ db, origin }) => {
+    const row = { ...systemSettings(db) }
+    for (const k of SERVER_ONLY) delete row[k]
+    row.enterprise_wechat = abs(origin, row.enterprise_wechat)
+    row.manager_qrcode_images = abs(origin, row.manager_qrcode_images)
+    return ok(row)
+  })
+
+  r.on('v3/share/getUniqueCode', ({ user }) => ok({ uid_unique_code: shareCode(user) }))
+
+  r.open('v3/index/getAnnouncement', ({ db }) => ok({ title: String(systemSettings(db).announcement ?? '') }))
+
+  r.open('/v3/citys/index', ({ db }) => ok(db.table('cities')))
+
+  const adPath = adCallbackPath()
+  if (adPath) {
+    r.open(adPath, ({ db, data, uid }) => {
+      if (typeof data.click_id !== 'string' || !data.click_id) return fail(400, '缺少点击标识')
+      db.insert('ad_callbacks', { ...data, uid: uid ?? 0, at: Date.now() })
+      return ok(null)
+    })
+  }
+
+  r.on('v3/index/getReportType', ({ db, data }) => {
+    const kind = int(data.jubao_type)
+    if (![1, 2, 3, 4].includes(kind)) return fail(400, '举报类型错误')
+    return ok(db.table('report_types').filter((t) => t.jubao_type === kind).map((t) => ({ id: t.id, value: t.value })))
+  })
+
+  r.on('v2/index/setReport', ({ db, uid, data }) => {
+    const kind = int(data.jubao_type)
+    const reason = db.table('report_types').find((t) => t.id === int(data.type) && t.jubao_type === kind)
+    if (!reason) return fail(400, '请选择举报原因')
+    const target = int(data.b_uid)
+    if (!db.user(target)) return fail(400, '举报对象不存在')
+    if (target === uid) return fail(400, '不能举报自己')
+    const content = String(data.content ?? '').slice(0, 500)
+    db.insert('reports', {
+      uid,
+      jubao_type: kind,
+      b_uid: target,
+      reason: reason.id,
+      content,
+      message_id: int(data.message_id) || 0,
+      group_id: int(data.group_id) || 0,
+      chat_id: String(data.chat_id ?? ''),
+      create_time: nowSec(),
+    })
+    return ok(null, '举报成功，我们会尽快处理')
+  })
+
+  r.on('v2/order/createOrder', ({ db, uid, data }) => {
+    const type = int(data.type)
+    if (type === 2) {
+      const item = db.table('recharge').find((x) => x.id === int(data.id))
+      if (!item) return fail(400, '充值选项不存在')
+      const order = db.insert('recharge_orders', { uid, type, item_id: item.id, amount: Number(item.price), status: 0, create_time: nowSec() })
+      return ok({ order_id: order.id })
+    }
+    if (type === 3) {
+      const offer = db.table('vip_packages').find((p) => p.id === int(data.id))
+      const pack = offer?.equity_list?.find((e: Row) => e.id === int(data.vip_type))
+      if (!offer || !pack) return fail(400, '会员套餐不存在')
+      const order = db.insert('recharge_orders', {
+        uid,
+        type,
+        item_id: offer.id,
+        vip_type: pack.id,
+        amount: Number(pack.current_price || pack.price),
+        is_renewal: int(data.is_renewal) || 0,
+        status: 0,
+        create_time: nowSec(),
+      })
+      return ok({ order_id: order.id })
+    }
+    return fail(400, '订单类型错误')
+  })
+
+  r.on('v2/order/createPay', ({ db, uid, data }) => {
+    const order = db.table('recharge_orders').find((o) => o.id === int(data.order_id) && o.uid === uid)
+    if (!order) return fail(400, '订单不存在')
+    if (order.status !== 0) return fail(400, '订单已支付')
+    if (data.pay_type !== 'alipay' && data.pay_type !== 'weixin') return fail(400, '支付方式错误')
+    order.pay_type = data.pay_type
+    // Payment parameters of the stand-in: nothing here moves money.
+    return data.pay_type === 'alipay'
+      ? ok({ alipay: `standin-alipay-order=${order.id}&amount=${order.amount}`, payOrderInfo: '' })
+      : ok({ alipay: '', payOrderInfo: { appid: 'standin', partnerid: 'standin', prepayid: `standin-${order.id}`, noncestr: randomBytes(8).toString('hex'), timestamp: String(nowSec()), package: 'Sign=WXPay', sign: 'standin' } })
+  })
+}

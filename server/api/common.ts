@@ -1,0 +1,101 @@
+import type { Db, Row } from '../db'
+import { fail, int, type Reply } from '../router'
+
+/** Codes the app reacts to. */
+export const CODE = {
+  groupCoins: 400017,
+  exposureCoins: 400112,
+  contactCoins: 400145,
+  noPayQrcode: 400107,
+  promoterTwice: 400174,
+  numberLimit: 400242,
+} as const
+
+export const nowSec = () => Math.floor(Date.now() / 1000)
+
+/** A stored site path as an address the app can load; web addresses stay as they are. */
+export function abs(origin: string, path: unknown): string {
+  if (typeof path !== 'string' || !path) return ''
+  return path.startsWith('/') ? origin + path : path
+}
+
+export function absList(origin: string, list: unknown): string[] {
+  return Array.isArray(list) ? list.map((p) => abs(origin, p)).filter(Boolean) : []
+}
+
+/** "2024-05-06 09:30" in local time, as the service writes display times. */
+export function timeText(sec: number): string {
+  const d = new Date(sec * 1000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
+}
+
+export const dayKey = (ms = Date.now()) => {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+export const monthKey = (ms = Date.now()) => dayKey(ms).slice(0, 7)
+
+/** What lists show of another user. */
+export function userCard(user: Row | undefined, origin: string): Row {
+  return {
+    uid: user?.id ?? 0,
+    nickname: user?.nickname ?? '',
+    headimg: abs(origin, user?.headimg),
+    headimg_url: abs(origin, user?.headimg_url),
+    sex: user?.sex ?? 0,
+    vip_id: user?.vip_id ?? 0,
+  }
+}
+
+/** Takes coins from a user; false when the balance does not cover the price. */
+export function spendCoins(user: Row, price: number): boolean {
+  const have = Number(user.realtime_goldcoins) || 0
+  if (price > have) return false
+  user.realtime_goldcoins = have - price
+  return true
+}
+
+/** Picture ids joined by "," as the app sends them, resolved to stored uploads; other texts are kept. */
+export function pictures(db: Db, value: unknown): { urls: string[]; records: { id: number | string; url: string }[] } {
+  const parts = String(value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  const records: { id: number | string; url: string }[] = []
+  for (const part of parts) {
+    // A number is an upload id: one that was never uploaded is dropped.
+    if (!/^\d+$/.test(part)) records.push({ id: part, url: part })
+    else {
+      const upload = db.table('uploads').find((u) => u.id === Number(part))
+      if (upload) records.push({ id: upload.id, url: String(upload.url) })
+    }
+  }
+  return { urls: records.map((r) => r.url), records }
+}
+
+export function needInt(v: unknown, what: string): number | Reply {
+  const n = int(v)
+  return Number.isFinite(n) && n > 0 ? n : fail(400, `${what}错误`)
+}
+
+export const isReply = (v: unknown): v is Reply => !!v && typeof v === 'object' && 'code' in v
+
+/** A notice for one user: stream 0 system, 1 interaction. */
+export function notify(db: Db, uid: number, stream: 0 | 1, type: number, content: string, extra: Row = {}): void {
+  db.insert('notices', {
+    uid,
+    stream,
+    type,
+    notice_title: stream ? '互动通知' : '系统通知',
+    notice_content: content,
+    data_text: JSON.stringify(extra),
+    status: 0,
+    create_time: nowSec(),
+  })
+}
+
+export function isFollowing(db: Db, uid: number, other: number): boolean {
+  return db.table('follows').some((f) => f.uid === uid && f.follow_uid === other)
+}
