@@ -5,6 +5,7 @@ import { createMemoryDevice, type MemoryDevice } from './device/memory'
 import { createMemoryFiles, type MemoryFiles } from './files/memory'
 import { createMemoryHttp, type MemoryHttp } from './http/memory'
 import { createMemoryImage, type MemoryImage } from './image/memory'
+import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard/memory'
 import { createMemoryLaunch, type MemoryLaunch } from './launch/memory'
 import { createMemoryLocation, type MemoryLocation } from './location/memory'
 import { createMemoryMedia, type MemoryMedia } from './media/memory'
@@ -37,6 +38,7 @@ export interface MemoryPlatform extends Platform {
   device: MemoryDevice
   pkg: MemoryPackages
   push: MemoryPush
+  keyboard: MemoryKeyboard
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -63,7 +65,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     liveness: unavailable('liveness'),
     permissions: createMemoryPermissions(),
     pkg: createMemoryPackages(),
-    keyboard: unavailable('keyboard'),
+    keyboard: createMemoryKeyboard(),
   }
 }
 

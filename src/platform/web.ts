@@ -4,6 +4,7 @@ import { createWebAppLifecycle } from './app/web'
 import { createWebDevice } from './device/web'
 import { createWebFiles } from './files/web'
 import { createWebImage } from './image/web'
+import { createWebKeyboard } from './keyboard/web'
 import { createWebHttp } from './http/web'
 import { createWebLaunch } from './launch/web'
 import { createWebLocation } from './location/web'
@@ -50,6 +51,6 @@ export function createWebPlatform(): Platform {
     liveness: unavailable('liveness'),
     permissions: createWebPermissions(),
     pkg: createWebPackages({ storage: createWebStorage() }),
-    keyboard: unavailable('keyboard'),
+    keyboard: createWebKeyboard(),
   }
 }
