@@ -138,6 +138,10 @@ describe('profile wizard: the whole road', () => {
     expect(step()).toBe(3)
     expect(saves().at(-1)).toMatchObject({ ...stepOne, member_images: '3,4,5,6,7,8,9,10,11' })
 
+    expect(w.text()).toContain('注：选择免费，其他人添加你的微信不需要付费哦~')
+    await w.get('input[name=wechat_id]').setValue('  ')
+    await tap('.complete-profile__btn--main')
+    expect(lastToast()).toBe('请输入微信号')
     await w.get('input[name=wechat_id]').setValue('lin_wx')
     await tap('.step-three__choice:nth-child(1)')
     expect(w.text()).toContain('注：选择付费')
