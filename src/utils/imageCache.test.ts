@@ -76,7 +76,7 @@ describe('cacheNetworkImage', () => {
     expect(second).toBe(first)
     expect(p.http.downloads.map((d) => d.url)).toEqual(['http://a.com/x.png?v=1'])
     expect(await index()).toEqual({
-      'https://a.com/x.png': { filePath: first, timestamp: expect.any(Number), size: 7 },
+      'https://a.com/x.png': { filePath: first, timestamp: expect.any(Number), size: 7, url: 'http://a.com/x.png?v=1' },
     })
   })
 
@@ -248,10 +248,19 @@ describe('displayableImage', () => {
     expect(await displayableImage(path)).toBe('memory://' + path)
   })
 
+  it('shows a cached file with the type of its bytes, not of its hashed name', async () => {
+    p.http.downloadHandler = () => ({ statusCode: 200, blob: new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }) })
+    const path = await cacheNetworkImage('https://a.com/avatar.svg')
+    const shown = vi.spyOn(p.files, 'displayUrl')
+    await displayableImage(path)
+    expect(path.endsWith('.jpg')).toBe(true)
+    expect(shown).toHaveBeenCalledWith(path, 'image/svg+xml')
+  })
+
   it('falls back to the web address when the cached file cannot be read', async () => {
     const path = await cacheNetworkImage('http://a.com/1.png?x=1')
     await p.files.remove(path)
-    expect(await displayableImage(path)).toBe('https://a.com/1.png')
+    expect(await displayableImage(path)).toBe('http://a.com/1.png?x=1')
     expect(await displayableImage('_doc/cache_images/unknown.jpg')).toBe('')
   })
 })

@@ -15,6 +15,8 @@ export interface CacheEntry {
   /** Time in ms of the last use. */
   timestamp: number
   size?: number
+  /** The address the picture was downloaded from, to fall back on when the file cannot be read. */
+  url?: string
 }
 
 export type CacheIndex = Record<string, CacheEntry>
@@ -200,7 +202,7 @@ async function cacheOne(address: string, key: string): Promise<string> {
     return address
   }
   await platform.files.move(res.tempFilePath, target)
-  const entry: CacheEntry = { filePath: target, timestamp: Date.now() }
+  const entry: CacheEntry = { filePath: target, timestamp: Date.now(), url: address }
   try {
     entry.size = await platform.files.size(target)
   } catch {
@@ -317,11 +319,12 @@ export function displayableImage(path: string): Promise<string> {
   if (known) return known
   const made = (async () => {
     const blob = await platform.files.blob(path)
-    return platform.files.displayUrl(path, blob.type || (await sniffImageType(blob)) || undefined)
+    // The stored type follows the hashed name ('.jpg' for every unknown ending), so the bytes decide.
+    return platform.files.displayUrl(path, (await sniffImageType(blob)) || blob.type || undefined)
   })().catch(async () => {
     shown.delete(path)
-    const index = await readCacheIndex()
-    return Object.entries(index).find(([key, e]) => e.filePath === path && key.startsWith('https://'))?.[0] ?? ''
+    const entry = Object.values(await readCacheIndex()).find((e) => e.filePath === path)
+    return entry?.url ?? ''
   })
   shown.set(path, made)
   return made

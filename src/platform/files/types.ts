@@ -8,8 +8,8 @@ export interface FileStore {
   /** The content behind a temporary or private path; rejects when there is none. */
   blob(path: string): Promise<Blob>
   /**
-   * An address a picture or video element can load for a local path. `type` is the
-   * content type to give it when the stored file has none (private files keep none).
+   * An address a picture or video element can load for a local path, shown with the
+   * content type `type` when given (a private file's own type only follows its name).
    */
   displayUrl(path: string, type?: string): Promise<string>
   exists(path: string): Promise<boolean>

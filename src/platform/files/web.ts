@@ -47,7 +47,7 @@ export function createWebFiles(): FileStore {
     async displayUrl(path, type) {
       if (path.startsWith('blob:')) return path
       const b = await blob(path)
-      return URL.createObjectURL(type && !b.type ? new Blob([b], { type }) : b)
+      return URL.createObjectURL(type && b.type !== type ? new Blob([b], { type }) : b)
     },
     async exists(path) {
       if (temps.has(path)) return true
