@@ -130,7 +130,8 @@ export function registerAccount(r: Router): void {
     return ok(row)
   })
 
-  r.on('v3/share/getUniqueCode', ({ user }) => ok({ uid_unique_code: shareCode(user) }))
+  // The feeds ask for it before anyone logs in: a visitor gets a code of his own.
+  r.open('v3/share/getUniqueCode', ({ user }) => ok({ uid_unique_code: user ? shareCode(user) : randomBytes(6).toString('hex') }))
 
   r.open('v3/index/getAnnouncement', ({ db }) => ok({ title: String(systemSettings(db).announcement ?? '') }))
 

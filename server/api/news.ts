@@ -92,7 +92,8 @@ function sameCity(db: Db, data: Row): Row[] | undefined {
 
 function recommended(db: Db, data: Row, viewer: number | undefined): Row[] {
   const all = db.table('news').filter(visible)
-  return int(data.is_guanzhu) === 1 && viewer !== undefined ? all.filter((n) => isFollowing(db, viewer, n.uid)) : all
+  if (int(data.is_guanzhu) !== 1) return all
+  return viewer === undefined ? [] : all.filter((n) => isFollowing(db, viewer, n.uid))
 }
 
 function mediaRecord(url: string): Row {
@@ -101,15 +102,15 @@ function mediaRecord(url: string): Row {
 }
 
 export function registerNews(r: Router): void {
-  r.on('v3/message/getDynamicLists', ({ db, uid, data, origin }) => ok(feedPage(db, recommended(db, data, uid), data, uid, origin)))
+  r.open('v3/message/getDynamicLists', ({ db, uid, data, origin }) => ok(feedPage(db, recommended(db, data, uid), data, uid, origin)))
 
-  r.on('v3/samecity/getSameCityDynamic', ({ db, uid, data, origin }) => {
+  r.open('v3/samecity/getSameCityDynamic', ({ db, uid, data, origin }) => {
     const rows = sameCity(db, data)
     if (!rows) return fail(400, '请先开启定位')
     return ok(feedPage(db, rows, data, uid, origin))
   })
 
-  r.on('v3/message/getDynamicData', ({ db, uid, data, origin }) =>
+  r.open('v3/message/getDynamicData', ({ db, uid, data, origin }) =>
     ok(feedPage(db, int(data.is_guanzhu) === 2 ? (sameCity(db, data) ?? []) : recommended(db, data, uid), data, uid, origin)),
   )
 

@@ -470,7 +470,7 @@ export function registerPlay(r: Router): void {
 
   r.open('getbannerlist', ({ db, origin }) => ok(db.table('banners').map((b) => ({ ...b, image: abs(origin, b.image) }))))
 
-  r.on('/search', ({ db, data, origin }) => {
+  r.open('/search', ({ db, data, origin }) => {
     const keyword = String(data.keyword ?? '')
     if (!keyword.trim()) return ok({ members: [], qunliaos: [] })
     const take = <T>(rows: T[], pageNo: unknown) => {

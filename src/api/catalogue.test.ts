@@ -103,6 +103,25 @@ describe('requests that build more than a record', () => {
   })
 
   it.each([
+    ['getHotGroupChatListApi', () => api.getHotGroupChatListApi(), 'avatar'],
+    ['getPartnerListApi', () => api.getPartnerListApi(), 'headimg'],
+  ])('%s swaps pictures for cached copies only on an ok answer', async (_name, run, key) => {
+    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' })
+    p.http.downloadHandler = () => ({ statusCode: 200, blob: png })
+    const info = () => [{ [key]: 'https://img.example.com/a.png', desc: 'https://img.example.com/b.png' }]
+    p.http.handler = () => ({ code: 400, msg: 'no', result: { info: info() } })
+    const refused = (await run()) as { result: { info: Record<string, string>[] } }
+    expect(refused.result.info[0][key]).toBe('https://img.example.com/a.png')
+    expect(p.http.downloads).toHaveLength(0)
+
+    resetRequestState()
+    p.http.handler = () => ({ code: 200, result: { info: info() } })
+    const answered = (await run()) as { result: { info: Record<string, string>[] } }
+    expect(answered.result.info[0][key]).toMatch(/^_doc\/cache_images\//)
+    expect(answered.result.info[0].desc).toBe('https://img.example.com/b.png')
+  })
+
+  it.each([
     ['{"a":1}', { a: 1 }],
     ['null', null],
     ['not json', undefined],
