@@ -27,11 +27,14 @@ async function browserState(permission: string): Promise<BrowserState> {
  * already knows: a permission the user blocked stays refused, anything else counts as granted.
  */
 export function createWebPermissions(): PermissionsService {
+  // A file picker needs no browser prompt, so the browser may still say "prompt" for the camera
+  // after we granted it; remember our own grants so a second pick is not asked again.
+  const grantedHere = new Set<string>()
   return {
     async check(p): Promise<PermissionState> {
       const s = await browserState(p)
       if (s === 'denied') return 'denied'
-      if (s === 'prompt') return 'undetermined'
+      if (s === 'prompt' && !grantedHere.has(p)) return 'undetermined'
       return 'granted'
     },
     async shouldShowRationale() {
@@ -42,7 +45,10 @@ export function createWebPermissions(): PermissionsService {
       for (const p of list) {
         // Only the site settings can lift a block, which is what "never ask again" means here.
         if ((await browserState(p)) === 'denied') out.deniedAlways.push(p)
-        else out.granted.push(p)
+        else {
+          out.granted.push(p)
+          grantedHere.add(p)
+        }
       }
       return out
     },
