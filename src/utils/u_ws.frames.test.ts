@@ -151,6 +151,23 @@ describe('"send_chat" frames', () => {
     expect(p.push.notifications).toHaveLength(notified)
   })
 
+  it('a muted group owned by the sender does not silence the sender\'s private messages', () => {
+    MsgStore().groupMsgList = [
+      { id: 3, type: 1, group_id: 3, uid: 1002, message_data: '', message_data_count: 0, is_disturb: '1' },
+      ...rows().slice(3),
+    ]
+    socket.receive({ type: 'send_chat', result: privateMsg({ uid: 1002 }) })
+    expect(p.push.notifications).toHaveLength(1)
+  })
+
+  it('a muted private chat whose id equals a group id does not silence that group', () => {
+    const msg = MsgStore()
+    msg.groupMsgList = [...rows().slice(0, 2), { id: 2, type: 2, uid: 1009, message_data: '', message_data_count: 0, is_disturb: 1 }]
+    msg.groupMsgIsDisturbList = [2]
+    socket.receive({ type: 'send', result: groupMsg({ uid: 1002, group_id: 2 }) })
+    expect(p.push.notifications).toHaveLength(1)
+  })
+
   it('a muted conversation still gets its last text and time', () => {
     socket.receive({ type: 'send_chat', result: privateMsg({ uid: 1003 }) })
     expect(row(51)).toMatchObject({ message_data: '在吗', chat_time: '10:01', message_data_count: 0 })

@@ -7,7 +7,7 @@ import type { SocketTask } from '@/platform/socket/types'
 import { sameId, useChatStore } from '@/store/store_chat'
 import { useChatPrivateStore } from '@/store/store_chat_private'
 import { useChatRoomStore } from '@/store/store_chat_room'
-import { MsgStore } from '@/store/store_msg'
+import { MsgStore, type ConversationItem } from '@/store/store_msg'
 import { log } from './log'
 import { createLocalNotification, GROUP_ROOM_PAGE, PRIVATE_CHAT_PAGE } from './push'
 
@@ -356,7 +356,11 @@ export class UtilWebsocket {
     if (sameId(message.group_id, room.groupId)) room.insertUserMsg(message)
     const msgStore = MsgStore()
     msgStore.updateGroupMsg(message)
-    if (msgStore.groupMsgIsDisturbList.some((id: unknown) => sameId(id, message.group_id))) return
+    // Muted ids mix group ids and private chat ids, which may collide: only a group row mutes a group.
+    const muted = msgStore.groupMsgList.some(
+      (row) => isGroupRow(row) && sameId(row.group_id ?? row.id, message.group_id) && isMutedRow(row),
+    )
+    if (muted) return
     createLocalNotification(
       message.group_id,
       message.uid,
@@ -372,14 +376,20 @@ export class UtilWebsocket {
     useChatPrivateStore().insertUserMsg(message)
     const msgStore = MsgStore()
     msgStore.updatePrivateMsg(message)
-    const muted = msgStore.groupMsgList.some(
-      (row: { uid?: unknown; is_disturb?: unknown }) =>
-        sameId(row.uid, message.uid) && (row.is_disturb === 1 || row.is_disturb === '1'),
-    )
+    // Group rows carry their owner's uid: only a private row mutes a private sender.
+    const muted = msgStore.groupMsgList.some((row) => !isGroupRow(row) && sameId(row.uid, message.uid) && isMutedRow(row))
     if (muted) return
     const text = Number(message.message_type) === 6 ? '[赠送礼物]' : message.message_data
     createLocalNotification(message.uid, message.c_uid, text, message.nickname, 'private_chat', PRIVATE_CHAT_PAGE)
   }
+}
+
+function isGroupRow(row: ConversationItem): boolean {
+  return Number(row.type) === 1
+}
+
+function isMutedRow(row: ConversationItem): boolean {
+  return row.is_disturb === 1 || row.is_disturb === '1'
 }
 
 function messageOf<T>(frame: Frame): T {
