@@ -18,3 +18,14 @@ test('a page not in the route table is not opened from the address', async ({ pa
   await page.goto('/#/pages/nowhere/nowhere')
   await expect(page.locator('[data-page="pages/interest/interest"]')).toBeVisible()
 })
+
+test('a link to another page opens it on top, and the back button returns', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('[data-page="pages/interest/interest"]')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/subPackageA/sub_home/setting/setting'))
+  await expect(page.locator('[data-page="subPackageA/sub_home/setting/setting"]')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('[data-page="pages/interest/interest"]')).toBeVisible()
+  await expect(page.locator('[data-page="subPackageA/sub_home/setting/setting"]')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/interest\/interest$/)
+})

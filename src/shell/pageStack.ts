@@ -86,7 +86,7 @@ function run<T extends unknown[]>(list: Array<(...a: T) => unknown>, ...args: T)
   }
 }
 
-function mirrorAddress() {
+export function mirrorAddress() {
   const top = stack[stack.length - 1]
   if (top) platform.address.write(top.fullPath)
 }

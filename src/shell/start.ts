@@ -1,7 +1,8 @@
 import type { App } from 'vue'
 import { platform } from '@/platform'
 import { runAppHooks } from './lifecycle'
-import { appHidden, appShown, pressBack, relaunch, startPage } from './pageStack'
+import { findRoute } from '@/config/routes'
+import { appHidden, appShown, mirrorAddress, openPage, pressBack, relaunch, startPage } from './pageStack'
 
 /** Opens the first page, mounts the app and wires the app lifecycle to the phone's. */
 export async function startShell(app: App, el: string | Element = '#app'): Promise<void> {
@@ -18,4 +19,8 @@ export async function startShell(app: App, el: string | Element = '#app'): Promi
     appHidden()
   })
   platform.app.onBackKey(pressBack)
+  platform.address.onNavigate((page) => {
+    if (findRoute(page)) void openPage(page)
+    else mirrorAddress()
+  })
 }

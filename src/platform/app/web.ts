@@ -3,14 +3,16 @@ import type { AppLifecycleService } from './types'
 export function createWebAppLifecycle(): AppLifecycleService {
   const backs = new Set<() => void>()
   let guarded = false
-  // The browser's back button stands in for the phone's back key: keep one history
-  // entry above the app and turn every pop into a back-key press.
+  // The browser's back button stands in for the phone's back key: keep one history entry
+  // above the app and turn a pop onto one of our entries into a back-key press. A pop onto a
+  // fresh entry (state null) is the user following a link or typing an address: not a back press.
   const guard = () => {
     if (guarded) return
     guarded = true
+    history.replaceState({ ...history.state, appBase: true }, '')
     history.pushState({ appGuard: true }, '')
-    window.addEventListener('popstate', () => {
-      if (!guarded) return
+    window.addEventListener('popstate', (e) => {
+      if (!guarded || e.state === null) return
       history.pushState({ appGuard: true }, '')
       backs.forEach((cb) => cb())
     })
