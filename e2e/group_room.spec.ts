@@ -1,43 +1,9 @@
-import { createCipheriv, createHash, randomBytes } from 'node:crypto'
-import { devices, expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test'
-import { readSettings } from '../server/settings'
-import { openLoggedIn, resetStandin } from './helpers'
+import { devices, expect, test, type Browser, type Locator, type Page } from '@playwright/test'
+import { openLoggedIn, resetStandin, socketUp } from './helpers'
 
-const settings = readSettings()
 const ROOM = '/#/subPackageA/sub_home/group_chat/group_chat_room'
 const room = (id: number, name: string) => `${ROOM}?id=${id}&name=${encodeURIComponent(name)}`
 const HIKING = room(1, '深圳周末爬山群')
-
-/** A request nonce made here, for the readiness checks the test sends itself. */
-function nonce(): string {
-  const pass = settings.noncePassphrase
-  const chars = '0123456789abcdefghijklmnopqrstuvwxyz'
-  const random = Array.from(randomBytes(13), (b) => chars[b % 36]).join('')
-  const plain = Buffer.from(pass + Date.now() + random + settings.appVersion, 'latin1')
-  const salt = randomBytes(8)
-  const key = Buffer.from(pass.length > 16 ? pass.slice(0, 16) : pass.padEnd(16, '0'), 'latin1')
-  const d1 = createHash('md5').update(Buffer.concat([key, salt])).digest()
-  const d2 = createHash('md5').update(Buffer.concat([d1, key, salt])).digest()
-  const d3 = createHash('md5').update(Buffer.concat([d2, key, salt])).digest()
-  const c = createCipheriv('aes-256-cbc', Buffer.concat([d1, d2]), d3)
-  return Buffer.concat([Buffer.from('Salted__'), salt, c.update(plain), c.final()]).toString('base64')
-}
-
-/** Waits until the service sees a socket of this user: entering a private chat answers 400171 until then. */
-async function socketUp(request: APIRequestContext, uid: number) {
-  const other = uid === 1001 ? 1002 : 1001
-  await expect
-    .poll(
-      async () => {
-        const res = await request.get(`/index.php/api/member/enterPrivate?c_uid=${other}`, {
-          headers: { 'user-token': `seed-token-${uid}`, 'x-nonce-str': nonce() },
-        })
-        return ((await res.json()) as { code: number }).code
-      },
-      { timeout: 15000 },
-    )
-    .toBe(200)
-}
 
 async function secondUser(browser: Browser): Promise<Page> {
   const { baseURL } = test.info().project.use

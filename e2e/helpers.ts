@@ -1,4 +1,8 @@
-import { expect, type Page, type Request } from '@playwright/test'
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { sealNonce } from '../server/nonce'
+import { readSettings } from '../server/settings'
+
+const settings = readSettings()
 
 /** Resets the stand-in's data to its fixtures, with the given tables replaced. */
 export async function resetStandin(page: Page, tables: Record<string, unknown[]> = {}) {
@@ -17,4 +21,26 @@ export async function openLoggedIn(page: Page, token: string, path = '/') {
 export function apiPath(req: Request): string {
   const url = new URL(req.url())
   return url.pathname.replace(/^\/index\.php\/api\//, '')
+}
+
+/** Calls the API as a seeded user from the test itself (a second user, not the app). */
+export async function callAs(request: APIRequestContext, uid: number, path: string, data: object = {}) {
+  const res = await request.post('/index.php/api/' + path, {
+    headers: {
+      'user-token': `seed-token-${uid}`,
+      'x-nonce-str': sealNonce(settings.noncePassphrase, settings.appVersion),
+      'Content-Type': 'application/json',
+    },
+    data,
+  })
+  return (await res.json()) as { code: number; msg?: string; result?: unknown }
+}
+
+/** Waits until the stand-in holds a live socket of this user. */
+export async function socketUp(request: APIRequestContext, uid: number, timeout = 15000) {
+  await expect
+    .poll(async () => ((await (await request.get(`/__standin/connected?uid=${uid}`)).json()) as { sockets: number }).sockets, {
+      timeout,
+    })
+    .toBeGreaterThan(0)
 }

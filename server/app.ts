@@ -153,6 +153,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       case '/__standin/drop-sockets':
         live.dropAll(Number(data.refuseMs ?? 0))
         return send(res, 200, { ok: true })
+      case '/__standin/connected':
+        return send(res, 200, { sockets: live.connected(Number(url.searchParams.get('uid'))) })
       case '/__standin/table':
         return send(res, 200, db.table(String(url.searchParams.get('name'))))
       default:

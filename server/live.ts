@@ -83,6 +83,8 @@ export class Live {
   dropAll(refuseMs = 0): void {
     this.refuseUntil = Date.now() + refuseMs
     for (const set of this.byUser.values()) for (const ws of set) ws.terminate()
+    // Forget them now, so a count taken right after the drop does not see the dead ones.
+    this.byUser.clear()
   }
 
   /** Ends every connection of one user (logout, token revoked). */
