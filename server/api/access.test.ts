@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { createCipheriv, createHash, randomBytes } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type Standin } from '../app'
 import type { Row } from '../db'
+import { sealNonce } from '../nonce'
 import { dayKey } from './common'
 
 let standin: Standin
@@ -13,22 +13,7 @@ beforeAll(async () => {
 afterAll(() => standin.close())
 beforeEach(() => standin.db.reset())
 
-/** The app's request nonce: salted AES-256-CBC of pass phrase, time, 13 random characters and version. */
-function nonce(): string {
-  const { noncePassphrase: pass, appVersion } = standin.settings
-  const salt = randomBytes(8)
-  const key16 = Buffer.from(pass.length > 16 ? pass.slice(0, 16) : pass.padEnd(16, '0'), 'latin1')
-  let prev = Buffer.alloc(0)
-  let all = Buffer.alloc(0)
-  while (all.length < 48) {
-    prev = createHash('md5').update(Buffer.concat([prev, key16, salt])).digest()
-    all = Buffer.concat([all, prev])
-  }
-  const random = randomBytes(13).toString('hex').slice(0, 13)
-  const c = createCipheriv('aes-256-cbc', all.subarray(0, 32), all.subarray(32, 48))
-  const body = Buffer.concat([c.update(`${pass}${Date.now()}${random}${appVersion}`, 'latin1'), c.final()])
-  return Buffer.concat([Buffer.from('Salted__'), salt, body]).toString('base64')
-}
+const nonce = () => sealNonce(standin.settings.noncePassphrase, standin.settings.appVersion)
 
 async function call(uid: number | null, path: string, data: Row = {}, method = 'POST'): Promise<Row> {
   const headers: Record<string, string> = { 'x-nonce-str': nonce(), 'Content-Type': 'application/json' }
