@@ -1,9 +1,21 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 
-export default defineConfig({
-  plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+export default defineConfig(({ mode }) => {
+  // `npm run dev` serves the app with hot reload and hands the service's paths to a running stand-in.
+  const standin = `http://127.0.0.1:${loadEnv(mode, process.cwd(), '').STANDIN_PORT || 8787}`
+  return {
+    plugins: [vue()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+    server: {
+      proxy: {
+        '/index.php': standin,
+        '/uploads': standin,
+        '/static': standin,
+        '/wss': { target: standin, ws: true },
+      },
+    },
+  }
 })
