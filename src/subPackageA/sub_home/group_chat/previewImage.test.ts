@@ -49,6 +49,16 @@ describe('picture viewer', () => {
     w.unmount()
   })
 
+  it('keeps escapes inside the links, also when the list was encoded twice', async () => {
+    const odd = ['https://x.test/a%20b.jpg', 'https://x.test/100%25.jpg']
+    for (const query of [encodeURIComponent(JSON.stringify(odd)), encodeURIComponent(encodeURIComponent(JSON.stringify(odd)))]) {
+      const w = await openViewer(`?images=${query}`)
+      const viewer = w.find(`[data-page="${VIEWER.slice(1)}"]`)
+      expect(viewer.findAll('img').map((i) => i.attributes('src'))).toEqual(odd)
+      w.unmount()
+    }
+  })
+
   it.each([
     ['', '1/0'],
     ['?images=not-json', '1/0'],
