@@ -87,6 +87,25 @@ describe('NewsStore feed cursors', () => {
     expect(news.isLoading).toBe(false)
   })
 
+  it('ignores an answer overtaken by another feed after the user came back to its own', async () => {
+    const news = NewsStore()
+    const first = news.getMyNews(1, true)
+    later()
+    news.setguanzhu(1)
+    const other = news.getMyNews(1, true)
+    later()
+    news.setguanzhu(0)
+    const back = news.getMyNews(1, true)
+    pending[2].answer(ok('c-new', item(3)))
+    pending[0].answer(ok('c-old', item(1)))
+    pending[1].answer(ok('c-follow', item(2)))
+    await Promise.all([first, other, back])
+    expect(news.messageList.list.map((n) => n.id)).toEqual([3])
+    expect(stored('tjNewsIds')).toBe('c-new')
+    expect(p.storage.data.has('pro_gzNewsIds')).toBe(false)
+    expect(news.isLoading).toBe(false)
+  })
+
   it('appends later pages of the same feed and leaves the list after a failure', async () => {
     const news = NewsStore()
     auto = () => ok('a', item(1))

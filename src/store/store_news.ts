@@ -82,8 +82,9 @@ export function addMediaFields<T extends NewsItem>(item: T): T {
 const isFirstPage = (page: unknown) => Number(page) === 1
 const validIndex = (list: unknown[], index: number) => Number.isInteger(index) && index >= 0 && index < list.length
 
-/** The load whose answer may still change the list; an answer of another feed started earlier is stale. */
+/** The newest load, and the newest load that switched to another feed than the one before it. */
 let latestLoad = { seq: 0, feed: 0 as number }
+let lastSwitchSeq = 0
 
 export const NewsStore = defineStore('news-store', {
   state: () => ({
@@ -114,8 +115,10 @@ export const NewsStore = defineStore('news-store', {
 
       const feed = Number(this.messageParams.is_guanzhu) as NewsFeedKind
       const seq = latestLoad.seq + 1
+      if (feed !== latestLoad.feed) lastSwitchSeq = seq
       latestLoad = { seq, feed }
-      const stale = () => latestLoad.feed !== feed && latestLoad.seq > seq
+      // Overtaken by a load of another feed, even when the user has since come back to this one.
+      const stale = () => lastSwitchSeq > seq
       const latest = () => latestLoad.seq === seq
 
       const user = UserStore()
