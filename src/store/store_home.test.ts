@@ -100,8 +100,15 @@ describe('HomeStore list loaders', () => {
     await home.getGroupList(1, 3, 'category')
     await home.getGroupList(2, 0, 'cityname')
     const [a, b] = sentTo('getgrouplist').map((r) => r.data)
-    expect(a).toEqual({ page: 1, type: 'category', categoryid: 3 })
-    expect(b).toEqual({ page: 2, type: 'cityname', cityname: '广州市', city: '广州市', province: '广东省', district: '天河区' })
+    expect(Object.entries(a as object)).toEqual([['categoryid', 3], ['page', 1], ['type', 'category']])
+    expect(Object.entries(b as object)).toEqual([
+      ['cityname', '广州市'],
+      ['city', '广州市'],
+      ['province', '广东省'],
+      ['district', '天河区'],
+      ['page', 2],
+      ['type', 'cityname'],
+    ])
     expect(home.groupList).toHaveLength(2)
   })
 

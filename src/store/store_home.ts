@@ -155,16 +155,17 @@ export const HomeStore = defineStore('home-store', {
       kind: string,
       place?: Place,
     ): Promise<ApiResponse | undefined> {
-      const query: Parameters<typeof getGroupListApi>[0] = {
-        page: page as number,
-        type: kind === 'category' ? 'category' : 'cityname',
-      }
+      let where: Record<string, unknown>
       if (kind === 'cityname') {
-        const where = place ?? UserStore().grLocationAddress
-        Object.assign(query, { cityname: where.city, city: where.city, province: where.province, district: where.district })
+        const at = place ?? UserStore().grLocationAddress
+        where = { cityname: at.city, city: at.city, province: at.province, district: at.district }
       } else {
-        query.categoryid = categoryId
+        where = { categoryid: categoryId }
       }
+      // The place or category first, then the paging, as the query is written.
+      const query = { ...where, page: page as number, type: kind === 'category' ? 'category' : 'cityname' } as Parameters<
+        typeof getGroupListApi
+      >[0]
       const res = await getGroupListApi(query)
       if (isFirstPage(page)) this.groupList = []
       if (!utilCommon.isApiOk(res)) return undefined
