@@ -89,6 +89,13 @@ describe('httpTokenRequest answers', () => {
     expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
   })
 
+  it('toasts "未知错误" for a body that is not a record, not its text', async () => {
+    p.http.handler = () => '<html>502 Bad Gateway</html>'
+    const res = await httpTokenRequest({ url: 'v2/html', method: 'get' })
+    expect(utilCommon.isApiOk(res)).toBe(false)
+    expect(toast).toHaveBeenCalledWith({ title: '未知错误', icon: 'none' })
+  })
+
   it('gives an error answer to the error callback instead of a toast', async () => {
     p.http.handler = () => ({ code: 400, msg: '名称重复' })
     const onError = vi.fn()

@@ -133,7 +133,8 @@ async function httpTokenRequest<T = any>(
       if (!user.inLoginPage && !loginLeftRecently()) void doRelogin()
       return { code: 401 }
     default: {
-      const err = (body && typeof body === 'object' ? body : { code: -1, msg: String(body) }) as ApiResponse<T>
+      // A body that is not a record (a proxy's error page, say) has no message of its own to show.
+      const err = (body && typeof body === 'object' ? body : { code: -1 }) as ApiResponse<T>
       if (onError) onError(err)
       else ui.toast({ title: err.msg || '未知错误', icon: 'none' })
       return err
