@@ -78,8 +78,9 @@ describe('connecting', () => {
   })
 
   it('a failed open is logged without the address or the token', () => {
-    p.socket.connect = () => {
-      throw new Error('bad url')
+    // A browser names the address it could not use in the error's message.
+    p.socket.connect = (url) => {
+      throw new SyntaxError(`Failed to construct 'WebSocket': The URL '${url}' is invalid.`)
     }
     ws.connect(() => token)
     expect(ws.status).toBe('closed')

@@ -188,7 +188,8 @@ export class UtilWebsocket {
     try {
       task = platform.socket.connect(prefix + token, { timeout: appConfig.networkTimeout.connectSocket })
     } catch (e) {
-      log.warn('聊天连接无法建立:', (e as Error)?.message ?? e)
+      // The error's message may quote the address, token included: only its kind is logged.
+      log.warn('聊天连接无法建立:', (e as Error)?.name ?? 'error')
       this.status = 'closed'
       if (!this.appInBackground) this.attemptReconnect()
       return
