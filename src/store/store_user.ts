@@ -5,7 +5,7 @@ import { getAvatarFrameList, getChargeList, getVipRightDataApi, synchronizePermi
 import { openPage } from '@/shell'
 import { deepReplaceImages } from '@/utils/imageCache'
 import { log } from '@/utils/log'
-import { loginLeftRecently, utilCommon, type ApiResponse } from '@/utils/request'
+import { failureText, loginLeftRecently, utilCommon, type ApiResponse } from '@/utils/request'
 import { storageManager } from '@/utils/storage'
 import { eventBus } from '@/utils/u_bus'
 import { utilWebsocket } from '@/utils/u_ws'
@@ -206,7 +206,7 @@ export const UserStore = defineStore('user-store', {
       utilWebsocket.connect(() => this.token)
       this.getUserInfo()
         .then(() => eventBus.emit('logined'))
-        .catch((e) => log.warn('获取用户信息失败:', e?.errMsg ?? e))
+        .catch((e) => log.warn('获取用户信息失败:', failureText(e)))
       return { code: 200 }
     },
 
@@ -298,7 +298,7 @@ export const UserStore = defineStore('user-store', {
       try {
         res = await wxAuditApi()
       } catch (e) {
-        log.warn('审核开关请求失败:', (e as { errMsg?: string })?.errMsg ?? e)
+        log.warn('审核开关请求失败:', failureText(e))
         return
       }
       if (!utilCommon.isApiOk(res)) return

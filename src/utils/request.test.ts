@@ -3,7 +3,7 @@ import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { pages, relaunch, ui } from '@/shell'
 import { resetPages } from '@/shell/pageStack'
 import { UserStore } from '@/store/store_user'
-import { handleResponse, httpTokenRequest, request, resetRequestState, toQuerystring, utilCommon } from './request'
+import { handleResponse, httpTokenRequest, request, resetRequestState, swallow, toQuerystring, utilCommon } from './request'
 
 let p: MemoryPlatform
 let toast: ReturnType<typeof vi.spyOn>
@@ -112,6 +112,17 @@ describe('httpTokenRequest answers', () => {
     p.http.handler = () => ''
     await expect(httpTokenRequest({ url: 'v2/g', method: 'get' })).rejects.toMatchObject({ statusCode: 200 })
     expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('logs a request as its method and path, without query, headers or token', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    UserStore().token = 'secret-token'
+    p.http.handler = () => ({ statusCode: 502, data: '', headers: { 'x-session': 'secret-session' } })
+    await swallow(httpTokenRequest({ url: 'v3/list?city=x&latitude=22.5', method: 'get' }))
+    expect(logged).toHaveBeenCalledWith('request', 'get', 'v3/list')
+    const text = JSON.stringify([...logged.mock.calls, ...warned.mock.calls])
+    expect(text).not.toMatch(/secret|latitude|x-nonce-str/)
   })
 
   it('passes the platform a 60000 ms time-out', async () => {

@@ -104,7 +104,8 @@ async function httpTokenRequest<T = any>(
   if (options.method !== 'get') headers['Content-Type'] = 'application/json'
   headers['x-nonce-str'] = getNonceStr()
 
-  log.log('request', options.method, options.url)
+  // The query can carry a position or other personal fields: only the path is logged.
+  log.log('request', options.method, options.url.split('?')[0])
   if (showLoading) ui.showLoading('请求中')
   let res
   try {
@@ -206,10 +207,21 @@ export const request = {
 
 export { httpTokenRequest, toQuerystring }
 
+/**
+ * What of a rejected request may be logged: the platform's message, or the status of an
+ * answer without body (that rejection is the whole response, headers included).
+ */
+export function failureText(e: unknown): unknown {
+  const f = e as { errMsg?: string; statusCode?: number } | undefined
+  if (f?.errMsg) return f.errMsg
+  if (f && typeof f === 'object' && 'statusCode' in f) return 'status ' + f.statusCode
+  return e
+}
+
 /** Turns a transport failure into an absent result, for the catalogue's "swallowed" calls. */
 export function swallow<T>(p: Promise<Answer<T>>): Promise<Answer<T>> {
-  return p.catch((e: HttpError) => {
-    log.warn('请求失败:', e?.errMsg ?? e)
+  return p.catch((e: unknown) => {
+    log.warn('请求失败:', failureText(e))
     return undefined
   })
 }
