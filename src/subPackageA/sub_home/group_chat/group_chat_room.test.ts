@@ -5,7 +5,7 @@ import type { GroupMessage } from '@/api/groupMsgApi'
 import { closePage, sentTo, serve, settle, showPage } from '@/components/login/serviceDouble'
 import { timeTipOf } from '@/components/group_chat/timeTip'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { goBack, pages, ui } from '@/shell'
+import { goBack, openPage, pages, ui } from '@/shell'
 import { useChatStore } from '@/store/store_chat'
 import { useChatRoomStore } from '@/store/store_chat_room'
 import { UserStore } from '@/store/store_user'
@@ -169,6 +169,32 @@ describe('group room: load and leave', () => {
       expect(sentTo(p, 'v2/group/exitGroup')).toEqual([])
     },
   )
+
+  it('takes its own group back when another room opened above it closes', async () => {
+    firstPage = () => ({ code: 200, result: range(21, 30) })
+    await open('?id=1&name=x')
+    serve(p, {
+      'v2/group/enterGroup': () => ({ code: 200 }),
+      'v2/group/exitGroup': () => ({ code: 200 }),
+      'v2/group/getGroupInformationList': (d) =>
+        ({ code: 200, result: Number(d.group_id) === 2 ? [msg(90, { group_id: 2 })] : range(21, 30) }),
+      'v2/group/sendGroupInformation': () => ({ code: 200 }),
+      'v2/notice/getUnreadCount': () => ({ code: 200, result: {} }),
+      'v2/group/getUserGroupList': () => ({ code: 200, result: [] }),
+    })
+    await openPage(ROOM + '?id=2&name=y')
+    await settle(200)
+    expect(useChatRoomStore().groupId).toBe(2)
+    await goBack(1)
+    await settle(200)
+    expect(useChatRoomStore().groupId).toBe(1)
+    expect(rowIds()).toEqual(range(21, 30).map((m) => m.id))
+    expect(useChatStore().$state).toEqual({ currentChatId: '1', chatType: 'group' })
+    await field().setValue('回来了')
+    await field().trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(sentTo(p, 'v2/group/sendGroupInformation')).toEqual([{ group_id: 1, message: '回来了' }])
+  })
 
   it('keeps a live message that arrived while the first page was on its way', async () => {
     let answer!: (v: unknown) => void
