@@ -92,6 +92,13 @@ describe('cacheNetworkImage', () => {
     expect(await p.files.list(CACHE_FOLDER)).toEqual([])
   })
 
+  it('leaves each address its own text when a download shared by one key fails', async () => {
+    p.http.downloadHandler = () => ({ statusCode: 404, blob: png() })
+    const both = await Promise.all([cacheNetworkImage('http://a.com/x.png?v=1'), cacheNetworkImage('https://a.com/x.png?v=2')])
+    expect(both).toEqual(['http://a.com/x.png?v=1', 'https://a.com/x.png?v=2'])
+    expect(p.http.downloads).toHaveLength(1)
+  })
+
   it('keeps an untyped answer whose bytes are a picture', async () => {
     p.http.downloadHandler = () => ({ statusCode: 200, blob: new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>']) })
     expect(await cacheNetworkImage('https://a.com/x.svg')).toMatch(/^_doc\/cache_images\/[0-9a-z]+\.jpg$/)

@@ -154,23 +154,24 @@ async function isPicture(tempPath: string, contentType: string): Promise<boolean
   return !!(await sniffImageType(await platform.files.blob(tempPath)))
 }
 
-const pending = new Map<string, Promise<string>>()
+const pending = new Map<string, Promise<string | undefined>>()
 
 /** The local path of a cached copy of the picture, or the address itself. Never rejects. */
 export function cacheNetworkImage(address: string): Promise<string> {
   if (typeof address !== 'string' || !address.startsWith('http')) return Promise.resolve(address)
   const key = normalizeImageUrl(address)
-  // Two addresses with one key share one download.
+  // Two addresses with one key share one download; one that fails leaves each caller its own address.
   const running = pending.get(key)
-  if (running) return running
+  if (running) return running.then((local) => local ?? address)
   const job = cacheOne(address, key)
+    .then((local): string | undefined => (local === address ? undefined : local))
     .catch((e) => {
       log.warn('图片缓存失败:', e?.errMsg ?? e)
-      return address
+      return undefined
     })
     .finally(() => pending.delete(key))
   pending.set(key, job)
-  return job
+  return job.then((local) => local ?? address)
 }
 
 async function cacheOne(address: string, key: string): Promise<string> {
