@@ -86,6 +86,18 @@ describe('login state', () => {
     expect(p.storage.get('pro_user-token')).toBe('')
   })
 
+  it.each([
+    ['a token', { code: 200, result: { user_token: 'tok-9' } }, 'tok-9', true],
+    ['no token', { code: 200, result: {} }, '', false],
+  ])('one-tap login with an ok answer carrying %s', async (_n, body, token, logined) => {
+    p.http.handler = (req: HttpRequest) => (req.url.endsWith('v3/login/loginPhone') ? body : { code: 500 })
+    const user = UserStore()
+    user.setInvitation('12')
+    expect(await user.getPhone()).toEqual(body)
+    expect(p.http.sent[0].data).toEqual({ invitation_uid: '12' })
+    expect([user.token, user.logined, p.storage.get('pro_user-token')]).toEqual([token, logined, token])
+  })
+
   it('ignores an inviter or promoter that is not non-empty text', () => {
     const user = UserStore()
     user.setInvitation(5)

@@ -215,7 +215,9 @@ export const UserStore = defineStore('user-store', {
       if (typeof this.invitation_uid === 'string' && this.invitation_uid) data.invitation_uid = this.invitation_uid
       if (typeof this.promotion_id === 'string' && this.promotion_id) data.promotion_id = this.promotion_id
       const res = await getPlatformPhoneApi(data)
-      if (utilCommon.isApiOk(res)) this.updateTokenData(res.result?.user_token)
+      const token = utilCommon.isApiOk(res) ? res.result?.user_token : undefined
+      // An ok answer without a token is no login: "logined" with an empty token would open nothing.
+      if (typeof token === 'string' && token) this.updateTokenData(token)
       return res
     },
 
