@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { ui } from '@/shell'
 import { CodeType } from './puzzle'
+import { resetRequestState } from '@/utils/request'
 import { sentTo, serve, settle } from './serviceDouble'
 import { usePhoneVerify, type PhoneVerifyOptions } from './usePhoneVerify'
 
@@ -58,5 +59,22 @@ describe('usePhoneVerify for the binding pages', () => {
     await settle()
     expect(sentTo(p, 'v3/login/checkSlider')).toHaveLength(1)
     expect(second).not.toHaveBeenCalled()
+  })
+
+  it('keeps the newest puzzle when an older fetch answers late, and loads until both have answered', async () => {
+    const held: Array<(key: string) => void> = []
+    p.http.handler = () => new Promise((resolve) => held.push((key) => resolve({ code: 200, result: { img: key, key, y: 1 } })))
+    const v = host({ codeType: () => CodeType.Login, checkFormat: false, clearOnFail: false })
+    const older = v.fetchPuzzle()
+    await settle()
+    resetRequestState()
+    const newer = v.fetchPuzzle()
+    await settle()
+    held[1]('new')
+    await newer
+    expect([v.puzzle.value.sliderKey, v.loading.value]).toEqual(['new', true])
+    held[0]('old')
+    await older
+    expect([v.puzzle.value.sliderKey, v.loading.value]).toEqual(['new', false])
   })
 })

@@ -24,19 +24,27 @@ export function usePhoneVerify(options: PhoneVerifyOptions) {
   const loading = ref(false)
   const puzzle = ref<PuzzleRecord>(emptyPuzzle())
   let checking = false
+  // An older puzzle answering after a newer one would swap the picture mid-drag, so it is dropped.
+  let fetchNo = 0
+  let shownNo = 0
+  let pending = 0
 
   async function fetchPuzzle(): Promise<void> {
+    const no = ++fetchNo
+    pending++
     loading.value = true
     try {
       const res = await getImgCaptchaApi()
       const r = utilCommon.isApiOk(res) ? res.result : undefined
-      if (r && typeof r === 'object') {
+      if (no > shownNo && r && typeof r === 'object') {
+        shownNo = no
         puzzle.value = { sliderImg: String(r.img ?? ''), sliderKey: String(r.key ?? ''), sliderY: Number(r.y) || 0 }
       }
     } catch (e) {
       log.warn('获取滑块失败:', (e as { errMsg?: string })?.errMsg ?? e)
     } finally {
-      loading.value = false
+      pending--
+      if (!pending) loading.value = false
     }
   }
 
