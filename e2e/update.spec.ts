@@ -47,7 +47,7 @@ test('a newer version is offered and its package downloads with progress', async
   await offerNewerVersion(page, baseURL + PACKAGE_PATH)
   await page.goto('/')
   await expect(dialog(page).getByText('发现新版本')).toBeVisible()
-  await expect(dialog(page).getByText('V5.14.0')).toBeVisible()
+  await expect(dialog(page).locator('.update-version')).toHaveText('5.14.0')
   await expect(dialog(page).locator('.update-notes')).toHaveText('升级到 5.14.0')
 
   const download = page.waitForResponse((r) => r.url().endsWith(PACKAGE_PATH))

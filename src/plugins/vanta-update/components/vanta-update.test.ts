@@ -45,7 +45,7 @@ describe('vanta-update', () => {
     await flushPromises()
     expect(w.emitted('update:modelValue')).toEqual([[true], [true]])
     expect(w.text()).toContain('发现新版本')
-    expect(w.text()).toContain('V5.14.0')
+    expect(w.find('.update-version').text()).toBe('5.14.0')
     expect(w.find('.update-notes').text()).toBe('修复问题')
     await w.find('.update-button').trigger('click')
     expect(p.http.downloads.map((d) => d.url)).toEqual([PACKAGE])
