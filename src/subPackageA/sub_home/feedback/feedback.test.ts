@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { pages, ui } from '@/shell'
+import { goBack, pages, ui } from '@/shell'
 import { closePage, sentTo, serve, settle, showPage } from '@/components/login/serviceDouble'
 
 vi.mock('@/shell/pageFiles', async (original) =>
@@ -57,6 +57,17 @@ describe('feedback', () => {
     expect(titles()).toEqual(['提交成功，感谢您的反馈'])
     await settle(1500)
     expect(pages().map((pg) => pg.path)).toEqual(['/pages/interest/interest'])
+  })
+
+  it('leaves the page below alone when the user has gone back before the 1500 ms are up', async () => {
+    const w = await fill('打不开群聊', '13800000001')
+    await w.get('.submit-btn').trigger('click')
+    await settle()
+    await goBack(1)
+    await settle()
+    const below = pages()[0]
+    await settle(1500)
+    expect(pages()).toEqual([below])
   })
 
   it('stays with the input after a refusal or a failed request, and may send again', async () => {
