@@ -156,6 +156,17 @@ describe('app login: WeChat', () => {
     expect(UserStore().inLoginPage).toBe(false)
   })
 
+  it('an ok answer without a token logs nobody in and leaves the page as it was', async () => {
+    serve(p, { 'v3/login/applogin': () => ({ code: 200, msg: '登录成功', result: {} }) })
+    const w = await open()
+    await tick(w)
+    await wechat(w)
+    await settle(2000)
+    expect([UserStore().token, UserStore().logined]).toEqual(['', false])
+    expect(titles()).toEqual(['未知错误'])
+    expect(paths()).toEqual(['/pages/interest/interest', '/pages/login/app_login'])
+  })
+
   it('a refused login leaves the page as it was', async () => {
     p.wechat.code = 'other'
     const w = await open()

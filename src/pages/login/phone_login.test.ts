@@ -165,4 +165,15 @@ describe('phone login: submit', () => {
     expect(toast).toHaveBeenCalledWith({ title: '登录成功', icon: 'success' })
     expect(pages().map((pg) => pg.path)).toEqual(['/pages/interest/interest'])
   })
+
+  it.each([[{}], [{ user_token: '' }], [null]])('an ok answer with %j logs nobody in and stays', async (result) => {
+    serve(p, { 'v3/login/login_register_hua': () => ({ code: 200, msg: '登录成功', result }) })
+    await typePhone('13912345678')
+    await w.get('input[name=code]').setValue('123456')
+    await w.get('.phone-login__submit').trigger('click')
+    await settle()
+    expect([storageManager.get('user-token'), UserStore().logined]).toEqual(['', false])
+    expect(titles()).toEqual(['未知错误'])
+    expect(pages().map((pg) => pg.path)).toEqual(['/pages/interest/interest', '/pages/login/phone_login'])
+  })
 })
