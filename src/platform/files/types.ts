@@ -38,6 +38,10 @@ export function isPrivatePath(path: string): boolean {
   return path.startsWith(PRIVATE_ROOT)
 }
 
+/** The folder names of a private path; anything outside "_doc/" or climbing out of it is refused. */
 export function splitPrivate(path: string): string[] {
-  return path.slice(PRIVATE_ROOT.length).split('/').filter(Boolean)
+  if (!isPrivatePath(path)) throw new Error(`not a private path: ${path}`)
+  const parts = path.slice(PRIVATE_ROOT.length).split('/').filter(Boolean)
+  if (parts.some((p) => p === '.' || p === '..')) throw new Error(`bad path: ${path}`)
+  return parts
 }

@@ -7,7 +7,12 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>, outer?: AbortSignal): Promise<T> {
+async function withTimeout<T>(
+  kind: 'request' | 'uploadFile' | 'downloadFile',
+  ms: number,
+  run: (signal: AbortSignal) => Promise<T>,
+  outer?: AbortSignal,
+): Promise<T> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort('timeout'), ms)
   const onOuter = () => ctrl.abort('abort')
@@ -16,7 +21,7 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
     return await run(ctrl.signal)
   } catch (e) {
     const reason = ctrl.signal.aborted ? String(ctrl.signal.reason) : (e as Error)?.message || 'fail'
-    throw { errMsg: `request:fail ${reason}` }
+    throw { errMsg: `${kind}:fail ${reason}` }
   } finally {
     clearTimeout(timer)
     outer?.removeEventListener('abort', onOuter)
@@ -28,7 +33,7 @@ export function createWebHttp(files: FileStore): HttpService {
     request(req) {
       const isGet = req.method.toUpperCase() === 'GET'
       const url = isGet ? appendQuery(req.url, req.data) : req.url
-      return withTimeout(req.timeout, async (signal) => {
+      return withTimeout('request', req.timeout, async (signal) => {
         const res = await fetch(url, {
           method: req.method.toUpperCase(),
           headers: req.headers,
@@ -46,7 +51,7 @@ export function createWebHttp(files: FileStore): HttpService {
       })
     },
     upload(req) {
-      return withTimeout(req.timeout, async (signal) => {
+      return withTimeout('uploadFile', req.timeout, async (signal) => {
         const blob = await files.blob(req.filePath)
         const form = new FormData()
         for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
@@ -57,6 +62,7 @@ export function createWebHttp(files: FileStore): HttpService {
     },
     download(req) {
       return withTimeout(
+        'downloadFile',
         req.timeout,
         async (signal) => {
           const res = await fetch(req.url, { signal })
