@@ -137,6 +137,13 @@ export interface AvatarFrameItem {
   [field: string]: unknown
 }
 
+/** The token of an ok login answer; "" for any other answer, so a malformed one logs nobody in. */
+export function loginToken(answer: unknown): string {
+  if (!utilCommon.isApiOk(answer)) return ''
+  const token = (answer.result as { user_token?: unknown } | undefined)?.user_token
+  return typeof token === 'string' ? token : ''
+}
+
 const IMAGE_KEYS = ['headimg', 'member_images', 'poster_img', 'wechat_qrcode', 'wxskqrcode']
 const PROFILE_PAGE = '/subPackageA/sub_home/complete_profile/completeProfile'
 
@@ -215,9 +222,8 @@ export const UserStore = defineStore('user-store', {
       if (typeof this.invitation_uid === 'string' && this.invitation_uid) data.invitation_uid = this.invitation_uid
       if (typeof this.promotion_id === 'string' && this.promotion_id) data.promotion_id = this.promotion_id
       const res = await getPlatformPhoneApi(data)
-      const token = utilCommon.isApiOk(res) ? res.result?.user_token : undefined
-      // An ok answer without a token is no login: "logined" with an empty token would open nothing.
-      if (typeof token === 'string' && token) this.updateTokenData(token)
+      const token = loginToken(res)
+      if (token) this.updateTokenData(token)
       return res
     },
 

@@ -4,7 +4,7 @@ import { NewsStore } from '@/store/store_news'
 import { UserStore } from '@/store/store_user'
 import { log } from './log'
 import { PermissionHelper } from './permissionHelper'
-import { utilCommon } from './request'
+import { failureText, utilCommon } from './request'
 
 export const LOCATION_PERMISSIONS = ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION']
 export const LOCATION_EXPLANATION =
@@ -54,7 +54,7 @@ export async function getLocation(
   try {
     position = await platform.location.getPosition()
   } catch (e) {
-    log.warn('定位获取失败:', (e as { errMsg?: string })?.errMsg ?? e)
+    log.warn('定位获取失败:', failureText(e))
     ui.toast({ title: '定位获取失败', icon: 'none' })
     reject(e)
     return
@@ -69,7 +69,7 @@ export async function getLocation(
       Object.assign(newsStore.tcMessageParams, { province, city, district })
     }
   } catch (e) {
-    log.warn('地址解析失败:', (e as { errMsg?: string })?.errMsg ?? e)
+    log.warn('地址解析失败:', failureText(e))
   }
   resolve()
 }

@@ -3,6 +3,7 @@ import { findRoute } from '@/config/routes'
 import { platform } from '@/platform'
 import { openPage, switchTab, topPage } from '@/shell'
 import { log } from './log'
+import { failureText } from './request'
 
 /** Sends the push client id to the service, so pushes reach this phone. Failures are only logged. */
 export async function registerPushClientId(): Promise<void> {
@@ -10,7 +11,7 @@ export async function registerPushClientId(): Promise<void> {
   try {
     cid = await platform.push.getClientId()
   } catch (e) {
-    log.warn('获取推送客户端标识失败:', (e as { errMsg?: string })?.errMsg ?? e)
+    log.warn('获取推送客户端标识失败:', failureText(e))
     return
   }
   if (!cid) {
@@ -20,7 +21,7 @@ export async function registerPushClientId(): Promise<void> {
   try {
     await setUserInfo({ cid })
   } catch (e) {
-    log.warn('上报推送客户端标识失败:', (e as { errMsg?: string })?.errMsg ?? e)
+    log.warn('上报推送客户端标识失败:', failureText(e))
   }
 }
 

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { ui } from '@/shell'
 import { PermissionHelper } from '@/utils/permissionHelper'
 import { log } from '@/utils/log'
-import { request } from '@/utils/request'
+import { failureText, request } from '@/utils/request'
 
 export interface StepOneRecord {
   headimg: number | string
@@ -66,7 +66,7 @@ export async function pickPictures(count: number): Promise<string[] | null> {
     })
     return tempFilePaths.length ? tempFilePaths : null
   } catch (e) {
-    log.warn('选择图片失败:', (e as { errMsg?: string })?.errMsg ?? e)
+    log.warn('选择图片失败:', failureText(e))
     return null
   }
 }

@@ -3,7 +3,7 @@ import { checkImgCaptchaApi, getImgCaptchaApi, getSlideCaptchaApi } from '@/api/
 import { ui } from '@/shell'
 import { UserStore } from '@/store/store_user'
 import { log } from '@/utils/log'
-import { utilCommon } from '@/utils/request'
+import { failureText, utilCommon } from '@/utils/request'
 import { emptyPuzzle, PHONE_FORMAT, type CodeType, type PuzzleRecord } from './puzzle'
 
 export interface PhoneVerifyOptions {
@@ -41,7 +41,7 @@ export function usePhoneVerify(options: PhoneVerifyOptions) {
         puzzle.value = { sliderImg: String(r.img ?? ''), sliderKey: String(r.key ?? ''), sliderY: Number(r.y) || 0 }
       }
     } catch (e) {
-      log.warn('获取滑块失败:', (e as { errMsg?: string })?.errMsg ?? e)
+      log.warn('获取滑块失败:', failureText(e))
     } finally {
       pending--
       if (!pending) loading.value = false
@@ -68,7 +68,7 @@ export function usePhoneVerify(options: PhoneVerifyOptions) {
     try {
       ok = utilCommon.isApiOk(await checkImgCaptchaApi({ slider_key: key, slider_x: x }))
     } catch (e) {
-      log.warn('滑块校验失败:', (e as { errMsg?: string })?.errMsg ?? e)
+      log.warn('滑块校验失败:', failureText(e))
     } finally {
       checking = false
     }
@@ -112,7 +112,7 @@ export function usePhoneVerify(options: PhoneVerifyOptions) {
       })
       if (utilCommon.isApiOk(res)) user.setPhoneMsgExpire()
     } catch (e) {
-      log.warn('获取验证码失败:', (e as { errMsg?: string })?.errMsg ?? e)
+      log.warn('获取验证码失败:', failureText(e))
     }
   }
 

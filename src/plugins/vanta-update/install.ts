@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { log } from '@/utils/log'
+import { failureText } from '@/utils/request'
 
 /**
  * Hands a downloaded package to the platform's installer (which checks that it belongs to
@@ -10,7 +11,7 @@ export async function install(path: string, restart = true): Promise<boolean> {
   try {
     await platform.pkg.install(path, { force: true })
   } catch (e) {
-    log.warn('安装失败:', (e as { errMsg?: string })?.errMsg ?? e)
+    log.warn('安装失败:', failureText(e))
     return false
   }
   if (restart) platform.pkg.restart()

@@ -3,6 +3,7 @@ import { fileHost } from '@/config/settings'
 import { platform } from '@/platform'
 import { log } from '@/utils/log'
 import type { AppUpdateInfo, UpdateConfig } from './types'
+import { failureText } from '@/utils/request'
 
 export const VERSION_FILE_PATH = 'uploads/app_update/pro/appupdate.json'
 
@@ -37,7 +38,7 @@ export async function fetchUpdateInfo(now = Date.now()): Promise<AppUpdateInfo |
     const body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
     return asEntry((body as Record<string, unknown> | null)?.[key])
   } catch (e) {
-    log.warn('版本检查失败:', (e as { errMsg?: string })?.errMsg ?? e)
+    log.warn('版本检查失败:', failureText(e))
     return null
   }
 }
