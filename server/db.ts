@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
+import { resolveSeedTimes } from './seedTimes'
 
 export type Row = Record<string, any>
 
@@ -23,7 +24,7 @@ export class Db {
 
   /** Back to the fixture files, with the given tables replacing theirs. */
   reset(overrides: Record<string, Row[]> = {}): void {
-    this.tables = structuredClone({ ...readFixtures(), ...overrides })
+    this.tables = resolveSeedTimes(structuredClone({ ...readFixtures(), ...overrides }))
   }
 
   table<T extends Row = Row>(name: string): T[] {

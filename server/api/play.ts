@@ -120,15 +120,27 @@ const clock = (sec: number) => {
   return d.getHours() * 60 + d.getMinutes()
 }
 
+/** The free stretches of one weekday: periods that touch or overlap join into one. */
+function freeStretches(s: Row, day: number): [number, number][] {
+  const spans = (s.period ?? [])
+    .filter((p: Row) => (PERIOD_DAYS[int(p.pw_period)] ?? []).includes(day))
+    .map((p: Row): [number, number] => [minutes(p.start_hour), minutes(p.end_hour)])
+    .filter(([a, b]: [number, number]) => a < b)
+    .sort((x: [number, number], y: [number, number]) => x[0] - y[0])
+  const out: [number, number][] = []
+  for (const [a, b] of spans) {
+    const last = out[out.length - 1]
+    if (last && a <= last[1]) last[1] = Math.max(last[1], b)
+    else out.push([a, b])
+  }
+  return out
+}
+
+/** A booking lies wholly inside the free time of its weekday; it never spans a gap between periods. */
 function fitsPeriods(s: Row, start: number, end: number): boolean {
-  const day = weekday(start)
   const from = clock(start)
   const to = from + (end - start) / 60
-  // A booking may span gaps between two free periods of one day, but starts and ends inside them.
-  const periods = (s.period ?? []).filter((p: Row) => (PERIOD_DAYS[int(p.pw_period)] ?? []).includes(day))
-  const inside = (t: number, closing: boolean) =>
-    periods.some((p: Row) => (closing ? t > minutes(p.start_hour) && t <= minutes(p.end_hour) : t >= minutes(p.start_hour) && t < minutes(p.end_hour)))
-  return periods.length > 0 && inside(from, false) && inside(to, true)
+  return freeStretches(s, weekday(start)).some(([a, b]) => from >= a && to <= b)
 }
 
 /** Today's swipes and the caller's daily allowance by membership level. */
@@ -341,7 +353,8 @@ export function registerPlay(r: Router): void {
       .filter((o) => !(other > 0 && other !== uid) || o.uid === other || o.provider_uid === other)
       .map((o) => advanceOrder(db, o))
       .filter((o) => (history ? o.status !== ACTIVE : o.status === ACTIVE))
-      .sort((a, b) => b.start_time - a.start_time)
+      // Coming orders soonest first; history latest first.
+      .sort((a, b) => (history ? b.start_time - a.start_time : a.start_time - b.start_time))
     const { page: p, size } = page(data, 10)
     return ok(
       rows.slice((p - 1) * size, p * size).map((o) => {
