@@ -84,10 +84,9 @@ function sameCity(db: Db, data: Row): Row[] | undefined {
   const city = String(data.city ?? '')
   const province = String(data.province ?? '')
   if (!district && !city && !province) return undefined
-  return db
-    .table('news')
-    .filter(visible)
-    .filter((n) => (city ? n.city === city : true) && (province ? !n.province || n.province === province : true))
+  // By city, else by province; a district alone still narrows the feed.
+  const here = city ? (n: Row) => n.city === city : province ? (n: Row) => n.province === province : (n: Row) => n.district === district
+  return db.table('news').filter(visible).filter(here)
 }
 
 function recommended(db: Db, data: Row, viewer: number | undefined): Row[] {

@@ -123,6 +123,65 @@ describe('NewsStore feed cursors', () => {
   })
 })
 
+describe('NewsStore answers overtaken within one feed', () => {
+  it.each([
+    ['the older answer arrives last', [1, 0]],
+    ['the older answer arrives first', [0, 1]],
+  ])('keeps only the later first page of the same feed (%s)', async (_n, order) => {
+    const news = NewsStore()
+    const older = news.getMyNews(1, true)
+    later()
+    const newer = news.getMyNews(1, true)
+    const bodies = [ok('c-old', item(1), item(2)), ok('c-new', item(3), item(4))]
+    for (const i of order) pending[i].answer(bodies[i])
+    expect(await Promise.all([older, newer])).toEqual([false, true])
+    expect(news.messageList.list.map((n) => n.id)).toEqual([3, 4])
+    expect(stored('tjNewsIds')).toBe('c-new')
+    expect(news.isLoading).toBe(false)
+  })
+
+  it.each([
+    ['the further page arrives last', [1, 0]],
+    ['the further page arrives first', [0, 1]],
+  ])('drops a further page that a pull-down overtook (%s)', async (_n, order) => {
+    const news = NewsStore()
+    auto = () => ok('c1', item(1))
+    await news.getMyNews(1, true)
+    auto = null
+    later()
+    const further = news.getMyNews(0, true)
+    later()
+    const refresh = news.getMyNews(1, true)
+    const bodies = [ok('c2', item(2)), ok('c3', item(3), item(2))]
+    for (const i of order) pending[i].answer(bodies[i])
+    expect(await Promise.all([further, refresh])).toEqual([false, true])
+    expect(news.messageList.list.map((n) => n.id)).toEqual([3, 2])
+    expect(stored('tjNewsIds')).toBe('c3')
+  })
+
+  it('never lists a post twice, and skips entries that are not records', async () => {
+    const news = NewsStore()
+    auto = () => ok('a', item(1), item(2))
+    await news.getMyNews(1, true)
+    later()
+    auto = () => ({ code: 200, result: { ids: 'b', list: [item(2), null, item(3), item(3), 'x', item(4)] } })
+    expect(await news.getMyNews(0, true)).toBe(true)
+    expect(news.messageList.list.map((n) => n.id)).toEqual([1, 2, 3, 4])
+    expect(news.listIsFinished).toBe(false)
+  })
+
+  it.each([
+    ['an ok page', () => ok('a', item(1)), true],
+    ['an empty ok page', () => ok(''), true],
+    ['an error answer', () => ({ code: 400, msg: 'no' }), false],
+    ['a malformed list', () => ({ code: 200, result: { list: {} } }), false],
+  ])('tells whether %s was applied', async (_n, answer, applied) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    auto = answer
+    expect(await NewsStore().getMyNews(1, true)).toBe(applied)
+  })
+})
+
 describe('NewsStore.getMyNews guards', () => {
   it('runs without force only while isRefresh is on', async () => {
     const news = NewsStore()

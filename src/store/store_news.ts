@@ -82,9 +82,23 @@ export function addMediaFields<T extends NewsItem>(item: T): T {
 const isFirstPage = (page: unknown) => Number(page) === 1
 const validIndex = (list: unknown[], index: number) => Number.isInteger(index) && index >= 0 && index < list.length
 
-/** The newest load, and the newest load that switched to another feed than the one before it. */
+/** The newest load, and the newest load that started the list over (page 1 or another feed). */
 let latestLoad = { seq: 0, feed: 0 as number }
-let lastSwitchSeq = 0
+let lastRestartSeq = 0
+
+/** The posts of a page that are records and not listed yet, in the order they came. */
+function unlisted(items: unknown[], listed: NewsItem[]): NewsItem[] {
+  const seen = new Set(listed.map((n) => String(n.id)))
+  const out: NewsItem[] = []
+  for (const n of items) {
+    if (!n || typeof n !== 'object') continue
+    const id = String((n as NewsItem).id)
+    if (seen.has(id)) continue
+    seen.add(id)
+    out.push(addMediaFields(n as NewsItem))
+  }
+  return out
+}
 
 export const NewsStore = defineStore('news-store', {
   state: () => ({
@@ -108,17 +122,20 @@ export const NewsStore = defineStore('news-store', {
   }),
 
   actions: {
-    /** Loads the active feed; page 1 replaces the list, any other page appends. The server pages by cursor. */
-    async getMyNews(page: number | string, force?: boolean): Promise<void> {
-      if (!this.isRefresh && force !== true) return
-      if (!isFirstPage(page) && this.isLoading) return
+    /**
+     * Loads the active feed; page 1 replaces the list, any other page appends. The server pages by cursor.
+     * Answers true when an answer was applied to the list.
+     */
+    async getMyNews(page: number | string, force?: boolean): Promise<boolean> {
+      if (!this.isRefresh && force !== true) return false
+      if (!isFirstPage(page) && this.isLoading) return false
 
       const feed = Number(this.messageParams.is_guanzhu) as NewsFeedKind
       const seq = latestLoad.seq + 1
-      if (feed !== latestLoad.feed) lastSwitchSeq = seq
+      if (feed !== latestLoad.feed || isFirstPage(page)) lastRestartSeq = seq
       latestLoad = { seq, feed }
-      // Overtaken by a load of another feed, even when the user has since come back to this one.
-      const stale = () => lastSwitchSeq > seq
+      // Overtaken by a later first page or another feed: its posts would be listed twice or under the wrong feed.
+      const stale = () => lastRestartSeq > seq
       const latest = () => latestLoad.seq === seq
 
       const user = UserStore()
@@ -138,7 +155,7 @@ export const NewsStore = defineStore('news-store', {
           const p = this.tcMessageParams
           if (!p.province && !p.city && !p.district) {
             this.isLoading = false
-            return
+            return false
           }
           res = await getSameCityDynamic({ ...p })
         } else {
@@ -150,25 +167,26 @@ export const NewsStore = defineStore('news-store', {
         throw e
       }
 
-      if (stale()) return
+      if (stale()) return false
       if (latest()) this.isLoading = false
-      if (!utilCommon.isApiOk(res)) return
+      if (!utilCommon.isApiOk(res)) return false
       const result = res.result && typeof res.result === 'object' ? res.result : {}
       const list = result.list
       if (list !== undefined && list !== null && !Array.isArray(list)) {
         log.warn('parse news list error')
-        return
+        return false
       }
 
-      if (Array.isArray(list) && list.length > 0) storageManager.set(key, result.ids)
+      const posts = Array.isArray(list) ? list : []
+      if (posts.length > 0) storageManager.set(key, result.ids)
       else storageManager.remove(key)
-      const items = ((list ?? []) as NewsItem[]).map((item) => addMediaFields(item))
-      if (isFirstPage(page)) this.messageList.list = items
-      else this.messageList.list.push(...items)
-      this.listIsFinished = items.length === 0
+      if (isFirstPage(page)) this.messageList.list = unlisted(posts, [])
+      else this.messageList.list.push(...unlisted(posts, this.messageList.list))
+      this.listIsFinished = posts.length === 0
       this.messageParams.share_id = 0
       this.isLogined = false
       this.isEmpty = this.messageList.list.length === 0
+      return true
     },
 
     setShareId(id: number | string) {
