@@ -15,6 +15,7 @@ export default defineConfig(({ mode }) => {
         '/uploads': standin,
         '/static': standin,
         '/wss': { target: standin, ws: true },
+        '/__standin/liveness': standin,
       },
     },
   }

@@ -9,6 +9,7 @@ import { nonceIsValid } from './nonce'
 import { LOGGED_OUT, Router, type Reply } from './router'
 import { readSettings, ROOT, type StandinSettings } from './settings'
 import { registerAll } from './api'
+import { faceCaller, issueFace } from './liveness'
 
 const API = '/index.php/api/'
 const TYPES: Record<string, string> = {
@@ -112,7 +113,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     let reply: Reply
     try {
-      reply = await route.handler({ ...ctxBase(), uid, user, data, method: req.method ?? 'GET' })
+      reply = await route.handler({ ...ctxBase(), uid, user, token, data, method: req.method ?? 'GET' })
     } catch (e) {
       log(`failed ${path}:`, e)
       reply = { code: 500, msg: '服务器错误' }
@@ -155,6 +156,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return send(res, 200, { ok: true })
       case '/__standin/connected':
         return send(res, 200, { sockets: live.connected(Number(url.searchParams.get('uid'))) })
+      case '/__standin/liveness': {
+        // The app's liveness stand-in asks for the face it hands over; only this origin's own pages may.
+        const caller = faceCaller(db, req)
+        if ('refused' in caller) return send(res, 403, { ok: false, msg: caller.refused })
+        return send(res, 200, { ok: true, faceBase64: issueFace(db, caller.uid) })
+      }
       case '/__standin/table':
         return send(res, 200, db.table(String(url.searchParams.get('name'))))
       default:

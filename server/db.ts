@@ -56,6 +56,13 @@ export class Db {
     return token
   }
 
+  /** Ends one session only. */
+  revokeToken(token: string): void {
+    const sessions = this.table('sessions')
+    const i = sessions.findIndex((s) => s.token === token)
+    if (i >= 0) sessions.splice(i, 1)
+  }
+
   revokeTokens(uid: number): void {
     const sessions = this.table('sessions')
     for (let i = sessions.length - 1; i >= 0; i--) if (sessions[i].uid === uid) sessions.splice(i, 1)

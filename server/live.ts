@@ -10,6 +10,7 @@ export const PING_MS = 25000
 export class Live {
   private wss = new WebSocketServer({ noServer: true })
   private byUser = new Map<number, Set<WebSocket>>()
+  private tokenOf = new WeakMap<WebSocket, string>()
   private refuseUntil = 0
   private pinger: ReturnType<typeof setInterval>
   /** Frames a client sends besides the heartbeat and the check, for other handlers to answer. */
@@ -25,13 +26,17 @@ export class Live {
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? '/', 'http://x')
-    const uid = this.db.uidOfToken(url.searchParams.get('user-token') ?? '')
+    const token = url.searchParams.get('user-token') ?? ''
+    const uid = this.db.uidOfToken(token)
     if (url.pathname !== '/wss' || uid === undefined || Date.now() < this.refuseUntil) {
       socket.write('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n')
       socket.destroy()
       return
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(uid, ws))
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      this.tokenOf.set(ws, token)
+      this.attach(uid, ws)
+    })
   }
 
   private attach(uid: number, ws: WebSocket) {
@@ -90,6 +95,11 @@ export class Live {
   /** Ends every connection of one user (logout, token revoked). */
   dropUser(uid: number): void {
     for (const ws of this.byUser.get(uid) ?? []) ws.close()
+  }
+
+  /** Ends the connections opened with one session's token (that session logged out). */
+  dropToken(uid: number, token: string): void {
+    for (const ws of this.byUser.get(uid) ?? []) if (this.tokenOf.get(ws) === token) ws.close()
   }
 
   close(): void {

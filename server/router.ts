@@ -15,6 +15,8 @@ export interface Ctx {
   /** The caller, always taken from the token. */
   uid: number
   user: Row
+  /** The caller's session token. */
+  token: string
   /** Query fields for GET, the JSON body otherwise (query fields merged under it). */
   data: Row
   method: string
@@ -24,7 +26,7 @@ export interface Ctx {
   store(name: string, type: string, body: Buffer): string
 }
 
-export type PublicCtx = Omit<Ctx, 'uid' | 'user'> & { uid?: number; user?: Row }
+export type PublicCtx = Omit<Ctx, 'uid' | 'user' | 'token'> & { uid?: number; user?: Row; token?: string }
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
 export type PublicHandler = (ctx: PublicCtx) => Reply | Promise<Reply>

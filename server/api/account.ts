@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto'
 import { loadEnv } from 'vite'
 import type { Db, Row } from '../db'
-import { fail, int, ok, type Router } from '../router'
+import { fail, int, ok, type Ctx, type Reply, type Router } from '../router'
 import { ROOT } from '../settings'
 import { abs, nowSec } from './common'
 import { consumeSlider, sliderAccepted, takeSmsCode } from './login'
+import { takeFace } from '../liveness'
+import { isAdultIdCard, isValidIdCard } from '../../src/utils/idCard'
 
 const PHONE = /^1[3-9]\d{9}$/
 const RELEASE_TTL_MS = 10 * 60 * 1000
@@ -38,32 +40,13 @@ function provePhone(db: Db, data: Row, codeType: number): string | null {
   return null
 }
 
-const isAdultId = (idcard: string, now = new Date()) => {
-  const m = /^\d{6}(\d{4})(\d{2})(\d{2})\d{3}[\dXx]$/.exec(idcard)
-  if (!m) return false
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const birthday18 = new Date(y + 18, mo - 1, d)
-  return mo >= 1 && mo <= 12 && d >= 1 && d <= 31 && birthday18 <= now
-}
-
 export function registerAccount(r: Router): void {
   r.open('v3/login/JudgmentToken', ({ db, data }) =>
     typeof data.token === 'string' && db.uidOfToken(data.token) !== undefined ? ok(null, '登录有效') : fail(400, '登录已失效'),
   )
 
-  r.on('v2/login/logoutMember', ({ db, live, uid }) => {
-    db.revokeTokens(uid)
-    live.dropUser(uid)
-    return ok(null, '已退出登录')
-  })
-
-  r.on('v2/member/logoutMember', ({ db, live, uid, user }) => {
-    // The identities go, so a later login makes a new account.
-    Object.assign(user, { is_cancel: 1, phone: '', realphone: '', is_phone: 0, wechat_openid: '', is_weixin: 0 })
-    db.revokeTokens(uid)
-    live.dropUser(uid)
-    return ok(null, '账号已注销')
-  })
+  r.on('v2/login/logoutMember', logOutSession)
+  r.on('v2/member/logoutMember', deleteAccount)
 
   r.on('v2/member/setmemberBindWechat', ({ db, user, data, settings }) => {
     if (!settings.wechatCode || data.js_code !== settings.wechatCode) return fail(400, '微信授权失败，请重试')
@@ -112,15 +95,7 @@ export function registerAccount(r: Router): void {
     return ok(null, '青少年模式已开启')
   })
 
-  r.on('v2/member/isAdulthood', ({ user, data }) => {
-    const name = String(data.name ?? '').trim()
-    const idcard = String(data.idcard ?? '').trim()
-    if (!name || !idcard) return fail(400, '请填写姓名和身份证号')
-    if (int(data.is_huo) !== 1 || !data.images) return fail(400, '请先完成活体检测')
-    if (!isAdultId(idcard)) return fail(400, '未满18周岁，无法关闭青少年模式')
-    user.is_cheng = 0
-    return ok(null, '青少年模式已关闭')
-  })
+  r.on('v2/member/isAdulthood', closeTeenMode)
 
   r.open('/v3/index/getsysteminfo', ({ db, origin }) => {
     const row = { ...systemSettings(db) }
@@ -212,4 +187,46 @@ export function registerAccount(r: Router): void {
       ? ok({ alipay: `standin-alipay-order=${order.id}&amount=${order.amount}`, payOrderInfo: '' })
       : ok({ alipay: '', payOrderInfo: { appid: 'standin', partnerid: 'standin', prepayid: `standin-${order.id}`, noncestr: randomBytes(8).toString('hex'), timestamp: String(nowSec()), package: 'Sign=WXPay', sign: 'standin' } })
   })
+}
+
+/** Ends the calling session only; the account's other devices stay logged in. */
+function logOutSession({ db, live, uid, token }: Ctx): Reply {
+  db.revokeToken(token)
+  live.dropToken(uid, token)
+  return ok(null, '已退出登录')
+}
+
+/** The identities go, so a later login makes a new account; so do the coins, points and membership. */
+function deleteAccount({ db, live, uid, user }: Ctx): Reply {
+  Object.assign(user, {
+    is_cancel: 1,
+    phone: '',
+    realphone: '',
+    is_phone: 0,
+    wechat_openid: '',
+    is_weixin: 0,
+    realtime_goldcoins: 0,
+    balance: 0,
+    vip_id: 0,
+    vip_time: 0,
+    expire_time: 0,
+    contract: undefined,
+  })
+  db.revokeTokens(uid)
+  live.dropUser(uid)
+  return ok(null, '账号已注销')
+}
+
+/** Switching teen mode off needs an adult's identity number and a face the liveness check issued, once. */
+function closeTeenMode({ db, uid, user, data }: Ctx): Reply {
+  const name = typeof data.name === 'string' ? data.name.trim() : ''
+  const idcard = typeof data.idcard === 'string' ? data.idcard.trim() : ''
+  if (!name || !idcard) return fail(400, '请填写姓名和身份证号')
+  if (name.length > 30) return fail(400, '姓名过长')
+  if (!isValidIdCard(idcard)) return fail(400, '请输入正确的身份证号码')
+  if (!isAdultIdCard(idcard)) return fail(400, '未满18周岁，无法关闭青少年模式')
+  // "is_huo" is only the app's say-so; the face itself must be one the liveness check handed out.
+  if (!takeFace(db, uid, data.images)) return fail(400, '请先完成活体检测')
+  user.is_cheng = 0
+  return ok(null, '青少年模式已关闭')
 }

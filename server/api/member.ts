@@ -40,6 +40,12 @@ function signRun(db: Db, uid: number): Row[] {
   return going ? mine.slice(mine.length - last.run_day) : []
 }
 
+/** Dynamics posted since the current run began (today when no run is going), three at most. */
+function runPosts(db: Db, uid: number): number {
+  const first = signRun(db, uid)[0]?.day ?? dayKey()
+  return Math.min(3, db.table('news').filter((n) => n.uid === uid && dayKey(Number(n.create_time) * 1000) >= first).length)
+}
+
 function ownsFrame(db: Db, uid: number, aid: number): boolean {
   return db.table('frame_owners').some((f) => f.uid === uid && f.aid === aid)
 }
@@ -199,6 +205,7 @@ export function registerMember(r: Router): void {
     const today = dayKey()
     if (db.table('checkins').some((c) => c.uid === uid && c.day === today)) return fail(400, '今天已经签到过了')
     const n = signRun(db, uid).length + 1
+    if (n === 7 && runPosts(db, uid) < 3) return fail(400, '发布3条动态后才能领取第7天奖励')
     // The seven-day trial card is given once; later runs record the day without it.
     const received = n === 7 && int(user.vip_id) < 2 && db.table('checkins').some((c) => c.uid === uid && c.run_day === 7)
     db.insert('checkins', { uid, day: today, run_day: n })
@@ -213,7 +220,7 @@ export function registerMember(r: Router): void {
 
   r.on('v2/activity/qiandao_is_day', ({ db, uid }) => {
     const today = dayKey()
-    const posted = db.table('news').filter((n) => n.uid === uid && dayKey(n.create_time * 1000) === today).length
+    const posted = runPosts(db, uid)
     return ok({
       is_qiandao: db.table('checkins').some((c) => c.uid === uid && c.day === today) ? 1 : 0,
       messages_sum: Math.min(3, posted),
