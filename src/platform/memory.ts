@@ -7,6 +7,7 @@ import { createMemoryHttp, type MemoryHttp } from './http/memory'
 import { createMemoryImage, type MemoryImage } from './image/memory'
 import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard/memory'
 import { createMemoryLaunch, type MemoryLaunch } from './launch/memory'
+import { createMemoryLiveness, type MemoryLiveness } from './liveness/memory'
 import { createMemoryLocation, type MemoryLocation } from './location/memory'
 import { createMemoryMedia, type MemoryMedia } from './media/memory'
 import { createMemoryNetwork, type MemoryNetwork } from './network/memory'
@@ -39,6 +40,7 @@ export interface MemoryPlatform extends Platform {
   pkg: MemoryPackages
   push: MemoryPush
   keyboard: MemoryKeyboard
+  liveness: MemoryLiveness
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -62,7 +64,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     device: createMemoryDevice(),
     payment: unavailable('payment'),
     wechat: createMemoryWechat(),
-    liveness: unavailable('liveness'),
+    liveness: createMemoryLiveness(),
     permissions: createMemoryPermissions(),
     pkg: createMemoryPackages(),
     keyboard: createMemoryKeyboard(),

@@ -7,6 +7,7 @@ import { createWebImage } from './image/web'
 import { createWebKeyboard } from './keyboard/web'
 import { createWebHttp } from './http/web'
 import { createWebLaunch } from './launch/web'
+import { createWebLiveness } from './liveness/web'
 import { createWebLocation } from './location/web'
 import { createWebMedia } from './media/web'
 import { createWebNetwork } from './network/web'
@@ -21,6 +22,7 @@ import { createWebWechat } from './wechat/web'
 import { standinWechatCode } from '@/config/settings'
 import { serviceHost } from '@/config/settings'
 import { getNonceStr } from '@/utils/nonce'
+import { storageManager } from '@/utils/storage'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -48,7 +50,12 @@ export function createWebPlatform(): Platform {
     device: createWebDevice(),
     payment: unavailable('payment'),
     wechat: createWebWechat({ storage: createWebStorage(), loginCode: standinWechatCode }),
-    liveness: unavailable('liveness'),
+    liveness: createWebLiveness({
+      storage: createWebStorage(),
+      http: createWebHttp(files),
+      endpoint: () => serviceHost() + '/__standin/liveness',
+      headers: () => ({ 'user-token': String(storageManager.get('user-token') ?? '') }),
+    }),
     permissions: createWebPermissions(),
     pkg: createWebPackages({ storage: createWebStorage() }),
     keyboard: createWebKeyboard(),

@@ -1,9 +1,19 @@
 export interface LivenessResult {
   code: number
   msg: string
+  /** The face picture as Base64, present when the check passed. */
   faceBase64: string
 }
 
+/** What the face check is asked to do; the values mean what the check itself defines. */
+export interface LivenessSettings {
+  faceLivenessType: number
+  motionLivenessTypes: string
+  motionLivenessTimeOut: number
+  motionLivenessSteps: number
+}
+
 export interface LivenessService {
-  verify(settings: Record<string, unknown>): Promise<LivenessResult>
+  /** Answers once with the check's result; rejects at once when the check cannot start. */
+  verify(settings: LivenessSettings): Promise<LivenessResult>
 }
