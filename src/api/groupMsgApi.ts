@@ -150,8 +150,10 @@ export type PrivateSend = { c_uid: Id; message: string } | { gift_id: Id; c_uid:
 
 /** The calls made inside group rooms and private chats. None of them throws: a failure answers nothing. */
 export class GroupMsgApi {
-  private call<T = unknown>(url: string, method: RequestOptions['method'], data?: object): Promise<Answer<T>> {
-    return swallow(httpTokenRequest<T>({ url, method, data: data as Record<string, unknown> | undefined }))
+  private call<T = unknown>(url: string, method: RequestOptions['method'], data?: object, retry?: boolean): Promise<Answer<T>> {
+    const options: RequestOptions = { url, method, data: data as Record<string, unknown> | undefined }
+    if (retry) options.retry = true
+    return swallow(httpTokenRequest<T>(options))
   }
 
   enterGroup(groupId: string) {
@@ -190,8 +192,9 @@ export class GroupMsgApi {
     return this.call<FoundPrivateMessage[]>('v2/chat_messages/searchchatrecord', 'post', data)
   }
 
-  enterPrivateChat(cUid: Id) {
-    return this.call<EnteredPrivateChat>('member/enterPrivate', 'get', { c_uid: cUid })
+  /** `retry`: the one second try after 400171, which must not be taken for a duplicate. */
+  enterPrivateChat(cUid: Id, options: { retry?: boolean } = {}) {
+    return this.call<EnteredPrivateChat>('member/enterPrivate', 'get', { c_uid: cUid }, options.retry)
   }
 
   getPrivateChatList(query: PrivateHistoryQuery) {

@@ -152,6 +152,43 @@ describe('entering a private chat', () => {
     expect(chat.msgList).toHaveLength(1)
   })
 
+  it('400171 while the socket counts as connected: the retry at once still reaches the service', async () => {
+    vi.spyOn(utilWebsocket, 'getConnectionStatus').mockReturnValue('connected')
+    const codes = [400171, 200]
+    answers['member/enterPrivate'] = () => (codes.shift() === 200 ? entered : { code: 400171, msg: '请重试' })
+    answers['member/getPrivateChatInfo'] = () => ({ code: 200, result: [record(1, 1)] })
+    const answer = await useChatPrivateStore().enterChat(12)
+    expect(sentTo('member/enterPrivate')).toHaveLength(2)
+    expect(answer?.code).toBe(200)
+    expect(useChatPrivateStore().chatId).toBe(40)
+  })
+
+  it.each([
+    ['left', 0, 200],
+    ['left while the socket was being brought back', 0, 400171],
+    ['replaced by a chat with another friend', 13, 200],
+  ])('an entry answered after the chat was %s marks nothing open and loads nothing', async (_name, nextFriend, code) => {
+    storageManager.set('user-token', 'tok')
+    vi.spyOn(utilWebsocket, 'getConnectionStatus').mockReturnValue('connecting')
+    vi.spyOn(utilWebsocket, 'reconnectForce').mockImplementation(() => {})
+    answers['member/enterPrivate'] = () => (code === 200 ? entered : { code, msg: '请重试' })
+    answers['member/getPrivateChatInfo'] = () => ({ code: 200, result: [record(1, 1)] })
+    answers['v2/chat_messages/oneToOneChat'] = () => ({ code: 200 })
+    const chat = useChatPrivateStore()
+    chat.setAppointData(12, '您好')
+    chat.friendId = 12
+    const done = chat.enterChat(12)
+    if (code === 400171) await vi.advanceTimersByTimeAsync(10)
+    chat.friendId = nextFriend
+    await vi.advanceTimersByTimeAsync(1000)
+    await done
+    expect(chat.chatId).toBe(0)
+    expect(chat.friendInfo.id).toBe(0)
+    expect(chat.msgList).toEqual([])
+    expect(sentTo('member/getPrivateChatInfo')).toHaveLength(0)
+    expect(chat.appointmentData).toEqual({ friendId: 12, text: '您好' })
+  })
+
   it('400007 refreshes the unread counts and loads nothing', async () => {
     answers['member/enterPrivate'] = () => ({ code: 400007, msg: '刷新' })
     const unread = vi.spyOn(MsgStore(), 'getUnreadCount').mockResolvedValue()
@@ -217,7 +254,7 @@ describe('live messages', () => {
     const chat = useChatPrivateStore()
     chat.friendId = '12'
     const frame = (uid: number, c_uid: number) => ({
-      id: uid + c_uid, uid, c_uid, nickname: 'x', headimg: 'h.png', headimg_url: '', message_type: 1,
+      id: uid * 10000 + c_uid, uid, c_uid, nickname: 'x', headimg: 'h.png', headimg_url: '', message_type: 1,
       message_data: 'hi', create_time: '', create_time2: 0,
     })
     chat.insertUserMsg(frame(12, 1001))
@@ -226,5 +263,62 @@ describe('live messages', () => {
     chat.insertUserMsg(frame(12, 1002))
     expect(chat.msgList.map((m) => [m.uid, m.isSelf])).toEqual([[12, false], [1001, true]])
     expect(chat.msgList[0].gift_info).toBeUndefined()
+  })
+})
+
+describe('fetching what the open chat missed', () => {
+  /** Messages 1..total between the user and friend 12, paged newest first as the service pages them. */
+  const serve = (total: () => number) => {
+    answers['member/getPrivateChatInfo'] = (d) => {
+      const all = Array.from({ length: total() }, (_, i) => record(i + 1, 1))
+      const end = all.length - (d.page - 1) * d.page_size
+      return { code: 200, result: end > 0 ? all.slice(Math.max(0, end - d.page_size), end) : [] }
+    }
+  }
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+  const open = (held: number[]) => {
+    const chat = useChatPrivateStore()
+    chat.friendId = '12'
+    chat.friendInfo = { ...FRIEND }
+    chat.msgList = parseChatData(held.map((id) => record(id, 1)), FRIEND, ME)
+    return chat
+  }
+
+  it.each([
+    ['a gap within the first page', range(1, 10), 25, range(1, 25)],
+    ['a gap over several pages', range(1, 10), 70, range(1, 70)],
+    ['an empty chat: its newest page', [], 30, range(11, 30)],
+  ])('%s', async (_name, held, total, shown) => {
+    serve(() => total)
+    const chat = open(held)
+    expect(await chat.catchUp()).toBe(true)
+    expect(chat.msgList.map((m) => m.id)).toEqual(shown)
+    expect(chat.msgList.at(-1)).toMatchObject({ nickname: '小鱼', friendImg: 'f.png' })
+  })
+
+  it('a live message and a later older page each show once', async () => {
+    let total = 12
+    serve(() => total)
+    const chat = open(range(3, 10))
+    const done = chat.catchUp()
+    total = 13
+    chat.insertUserMsg({ id: 13, uid: 12, c_uid: 1001, nickname: '小鱼', headimg: '', headimg_url: '', message_type: 1, message_data: 'hi', create_time: '', create_time2: 0 })
+    await done
+    vi.advanceTimersByTime(100)
+    await chat.getChatList(2, 10)
+    expect(chat.msgList.map((m) => m.id)).toEqual(range(1, 13))
+  })
+
+  it('nothing is fetched without an open chat, and an answer after leaving is dropped', async () => {
+    serve(() => 20)
+    const chat = useChatPrivateStore()
+    expect(await chat.catchUp()).toBe(false)
+    expect(sentTo('member/getPrivateChatInfo')).toHaveLength(0)
+    open(range(1, 5))
+    const done = chat.catchUp()
+    chat.friendId = 0
+    chat.clearMsgList()
+    expect(await done).toBe(false)
+    expect(chat.msgList).toEqual([])
   })
 })

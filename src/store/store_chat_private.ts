@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { toRaw } from 'vue'
 import {
   groupMsgApi,
   type EnteredPrivateChat,
@@ -10,7 +11,7 @@ import { log } from '@/utils/log'
 import { utilCommon, type Answer, type ApiResponse } from '@/utils/request'
 import { storageManager } from '@/utils/storage'
 import { utilWebsocket } from '@/utils/u_ws'
-import { sameId } from './store_chat'
+import { mergeById, placeOf, sameId } from './store_chat'
 import { MsgStore } from './store_msg'
 import { UserStore } from './store_user'
 
@@ -57,6 +58,12 @@ interface ChatUser {
 }
 
 const emptyFriend = (): FriendInfo => ({ id: 0, nickname: '', headimg: '', headimg_url: '' })
+/** The chat page's friend as a key: 0, "" and "0" all mean no chat is open. */
+const openKey = (id: Id) => (Number(id) ? String(id) : '')
+
+/** Pages asked when fetching what a drop made the open chat miss, and how far back that goes at most. */
+export const CHAT_CATCH_UP_PAGE_SIZE = 20
+export const CHAT_CATCH_UP_MAX_PAGES = 10
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 function rowsOf(result: unknown): PrivateChatRecord[] {
@@ -140,8 +147,15 @@ export const useChatPrivateStore = defineStore('chatprivate-store', {
 
   actions: {
     async enterChat(uid: Id): Promise<Answer<EnteredPrivateChat>> {
+      // The chat this entry is for; once the page left it (or opened another), late answers are dropped.
+      const openFor = openKey(this.friendId)
+      const left = () => openKey(this.friendId) !== openFor
       const first = await groupMsgApi.enterPrivateChat(uid)
       if (!first) return undefined
+      if (left()) {
+        log.log('私聊已离开，丢弃进入结果')
+        return first
+      }
       if (first.code === 400171) {
         // The service does not see our socket: bring it back, then ask once more.
         if (utilWebsocket.getConnectionStatus() !== 'connected') {
@@ -152,16 +166,22 @@ export const useChatPrivateStore = defineStore('chatprivate-store', {
             log.warn('没有登录凭证，无法重连聊天连接')
           }
         }
-        const second = await groupMsgApi.enterPrivateChat(uid)
-        if (utilCommon.isApiOk(second)) await this.loadEnteredChat(second, uid)
+        if (left()) return first
+        // The retry may follow the first ask within the request throttle's window: it must go out.
+        const second = await groupMsgApi.enterPrivateChat(uid, { retry: true })
+        if (left()) {
+          log.log('私聊已离开，丢弃进入结果')
+          return second
+        }
+        if (utilCommon.isApiOk(second)) await this.loadEnteredChat(second, uid, left)
         return second
       }
       if (first.code === 400007) void MsgStore().getUnreadCount()
-      else if (utilCommon.isApiOk(first)) await this.loadEnteredChat(first, uid)
+      else if (utilCommon.isApiOk(first)) await this.loadEnteredChat(first, uid, left)
       return first
     },
 
-    async loadEnteredChat(answer: ApiResponse<EnteredPrivateChat>, uid: Id) {
+    async loadEnteredChat(answer: ApiResponse<EnteredPrivateChat>, uid: Id, left: () => boolean = () => false) {
       const result = answer.result ?? {}
       this.chatId = result.private_chat_id ?? 0
       const info = result.user_info
@@ -174,6 +194,8 @@ export const useChatPrivateStore = defineStore('chatprivate-store', {
         }
       }
       await this.getChatList(1, 10)
+      // A greeting waits for its chat to be open.
+      if (left()) return
       const greeting = this.appointmentData
       if (greeting.friendId > 0 && sameId(greeting.friendId, uid)) {
         const sent = await this.sendMsg(greeting.text, uid)
@@ -192,11 +214,39 @@ export const useChatPrivateStore = defineStore('chatprivate-store', {
     },
 
     async getChatList(page: number, size: number) {
-      const res = await groupMsgApi.getPrivateChatList({ page, page_size: size, c_uid: this.friendInfo.id })
+      const friend = this.friendInfo.id
+      const res = await groupMsgApi.getPrivateChatList({ page, page_size: size, c_uid: friend })
+      // Another chat was entered meanwhile: this page is not of the list on screen.
+      if (!sameId(this.friendInfo.id, friend)) return
       if (page === 1) this.msgList = []
       if (!utilCommon.isApiOk(res)) return
       const parsed = parseChatData(rowsOf(res.result), this.friendInfo, UserStore().userInfo)
-      this.msgList = [...parsed, ...this.msgList]
+      // Messages fetched after a drop shift the pages: an older page may repeat some already shown.
+      const held = new Set(toRaw(this.msgList).map((m) => String(m.id)))
+      this.msgList = [...parsed.filter((m) => !held.has(String(m.id))), ...this.msgList]
+    },
+
+    /**
+     * Fetches what the open chat missed while the socket was down and merges it by id.
+     * Answers whether the chat is now up to date.
+     */
+    async catchUp(): Promise<boolean> {
+      const friend = this.friendInfo.id
+      if (!openKey(this.friendId) || !sameId(this.friendId, friend)) return false
+      const openFor = openKey(this.friendId)
+      const held = toRaw(this.msgList)
+      const newest = held.length ? Number(held[held.length - 1].id) || 0 : 0
+      let rows: PrivateChatRecord[] = []
+      for (let page = 1; page <= CHAT_CATCH_UP_MAX_PAGES; page++) {
+        const res = await groupMsgApi.getPrivateChatList({ c_uid: friend, page, page_size: CHAT_CATCH_UP_PAGE_SIZE })
+        if (!utilCommon.isApiOk(res)) return false
+        const got = rowsOf(res.result).filter((r) => r && typeof r === 'object')
+        rows = [...got, ...rows]
+        if (!newest || got.length < CHAT_CATCH_UP_PAGE_SIZE || !got.length || Number(got[0].id) <= newest) break
+      }
+      if (openKey(this.friendId) !== openFor || !sameId(this.friendInfo.id, friend)) return false
+      this.msgList = mergeById(toRaw(this.msgList), parseChatData(rows, this.friendInfo, UserStore().userInfo))
+      return true
     },
 
     sendMsg(text: string, uid?: Id) {
@@ -224,7 +274,9 @@ export const useChatPrivateStore = defineStore('chatprivate-store', {
         m.gift_info.thumb = m.gift_info.gift_img
       }
       m.userId = m.uid
-      this.msgList.push(m)
+      const place = placeOf(toRaw(this.msgList), m.id)
+      if (place === 'end') this.msgList.push(m)
+      else if (place === 'merge') this.msgList = mergeById(toRaw(this.msgList), [m])
     },
 
     clearMsgList() {

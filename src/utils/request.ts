@@ -20,6 +20,8 @@ export interface RequestOptions {
   /** Kept exactly as written: only "get" leaves out the JSON content type. */
   method: 'get' | 'post' | 'GET' | 'POST'
   data?: Record<string, unknown>
+  /** A deliberate second try of a request that just went out: the duplicate throttle lets it through. */
+  retry?: boolean
 }
 
 export type Answer<T = any> = ApiResponse<T> | undefined
@@ -94,7 +96,7 @@ async function httpTokenRequest<T = any>(
   const key = throttleKey(options)
   const now = Date.now()
   const last = requestMap.get(key)
-  if (last !== undefined && now - last < THROTTLE_MS) return undefined
+  if (!options.retry && last !== undefined && now - last < THROTTLE_MS) return undefined
   requestMap.set(key, now)
 
   const user = UserStore()

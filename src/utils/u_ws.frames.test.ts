@@ -106,6 +106,15 @@ describe('"send" frames', () => {
     expect(p.push.notifications).toHaveLength(1)
   })
 
+  it.each([
+    ['a group muted in the list of muted ids that has no row', { group_id: 7 }, [7]],
+    ['a group muted in the list of muted ids whose row says otherwise', { group_id: 2 }, [2]],
+  ])('%s raises nothing', (_name, fields, muted) => {
+    MsgStore().groupMsgIsDisturbList = muted
+    socket.receive({ type: 'send', result: groupMsg(fields) })
+    expect(p.push.notifications).toEqual([])
+  })
+
   it('a frame without a message is dropped and the connection stays', () => {
     socket.receive({ type: 'send' })
     socket.receive({ type: 'send_chat', result: 'x' })
@@ -189,5 +198,25 @@ describe('"send_chat" frames', () => {
       private_chat_id: 1002,
       chatType: 'private_chat',
     })
+  })
+})
+
+describe('after a drop', () => {
+  const spies = () => ({
+    room: vi.spyOn(useChatRoomStore(), 'catchUp').mockResolvedValue(true),
+    chat: vi.spyOn(useChatPrivateStore(), 'catchUp').mockResolvedValue(true),
+    unread: vi.spyOn(MsgStore(), 'getUnreadCount').mockResolvedValue(),
+  })
+
+  it('every reopened socket fetches what the open chats and the message list missed; the first one does not', () => {
+    const { room, chat, unread } = spies()
+    socket.receive({ type: 'cpong' })
+    expect(room).not.toHaveBeenCalled()
+    vi.useFakeTimers()
+    socket.drop()
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+    p.socket.last()!.open()
+    expect([room.mock.calls.length, chat.mock.calls.length, unread.mock.calls.length]).toEqual([1, 1, 1])
   })
 })

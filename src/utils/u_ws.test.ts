@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { MemorySocket } from '@/platform/socket/memory'
 import { UserStore } from '@/store/store_user'
-import { UtilWebsocket, utilWebsocket } from './u_ws'
+import { PONG_TIMEOUT_MS, SLOW_RECONNECT_MS, UtilWebsocket, utilWebsocket } from './u_ws'
 
 let p: MemoryPlatform
 let ws: UtilWebsocket
@@ -25,7 +25,10 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('connecting', () => {
   it('opens one socket at the service address with the token encoded', () => {
@@ -111,7 +114,8 @@ describe('accounts on one phone', () => {
 })
 
 describe('reconnecting', () => {
-  it('tries after 1, 2, 3, 4 and 5 s and not after the sixth failure in a row', () => {
+  it('tries after 1, 2, 3, 4 and 5 s, then no quick attempt after the sixth failure in a row', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
     connectNow()
     last().drop()
     for (let attempt = 1; attempt <= 5; attempt++) {
@@ -123,7 +127,7 @@ describe('reconnecting', () => {
       last().fail()
     }
     expect(ws.reconnectTime).toBe(6)
-    vi.advanceTimersByTime(120000)
+    vi.advanceTimersByTime(SLOW_RECONNECT_MS - 1)
     expect(sockets()).toHaveLength(6)
   })
 
@@ -283,5 +287,109 @@ describe('heartbeat and checks', () => {
     last().receive('not json {')
     expect(ws.status).toBe('connected')
     expect(sockets()).toHaveLength(1)
+  })
+})
+
+describe('a socket that died without a close', () => {
+  it.each([
+    ['"cpong"', { type: 'cpong' }],
+    ['any other frame', { type: 'ping' }],
+  ])('an answer as %s within 10 s keeps the socket', (_name, answer) => {
+    connectNow()
+    vi.advanceTimersByTime(30000 + PONG_TIMEOUT_MS - 1)
+    last().receive(answer)
+    vi.advanceTimersByTime(10000)
+    expect(last().closed).toBe(false)
+    expect(sockets()).toHaveLength(1)
+    expect(ws.status).toBe('connected')
+  })
+
+  it('no answer within 10 s of a "cping" closes the socket and reconnects through the usual attempts', () => {
+    connectNow()
+    const dead = last()
+    vi.advanceTimersByTime(30000 + PONG_TIMEOUT_MS - 1)
+    expect(dead.closed).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(dead.closed).toBe(true)
+    expect(ws.status).toBe('closed')
+    expect(ws.reconnectTime).toBe(1)
+    vi.advanceTimersByTime(1000)
+    expect(sockets()).toHaveLength(2)
+    last().open()
+    expect(ws.status).toBe('connected')
+  })
+
+  it('a hidden app sends no "cping" and so waits for no answer', () => {
+    connectNow()
+    p.app.hide()
+    vi.advanceTimersByTime(120000)
+    expect(last().closed).toBe(false)
+    expect(last().sent).toEqual([])
+  })
+})
+
+describe('outages longer than the quick attempts', () => {
+  const failQuickAttempts = () => {
+    connectNow()
+    last().drop()
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      vi.advanceTimersByTime(attempt * 1000)
+      last().fail()
+    }
+    expect(ws.reconnectTime).toBe(6)
+  }
+
+  it.each([
+    ['the shortest', 0, 24000],
+    ['the longest', 0.9999999, 36000],
+  ])('keeps trying every 30 s give or take 20 %%: %s wait', (_name, random, wait) => {
+    vi.spyOn(Math, 'random').mockReturnValue(random)
+    failQuickAttempts()
+    for (let round = 0; round < 3; round++) {
+      const before = sockets().length
+      vi.advanceTimersByTime(wait - 1)
+      expect(sockets()).toHaveLength(before)
+      vi.advanceTimersByTime(1)
+      expect(sockets()).toHaveLength(before + 1)
+      if (round < 2) last().fail()
+    }
+    last().open()
+    expect(ws.reconnectTime).toBe(0)
+    vi.advanceTimersByTime(36000)
+    expect(sockets()).toHaveLength(9)
+  })
+
+  it.each([
+    ['hidden', () => p.app.hide()],
+    ['offline', () => p.network.set(false)],
+    ['logged out', () => ws.close()],
+  ])('no slow attempt runs while %s', (_name, stop) => {
+    failQuickAttempts()
+    stop()
+    vi.advanceTimersByTime(300000)
+    expect(sockets()).toHaveLength(6)
+  })
+
+  it('showing the app again connects at once, and the slow pace goes on if that fails', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
+    failQuickAttempts()
+    p.app.hide()
+    vi.advanceTimersByTime(300000)
+    p.app.show()
+    vi.advanceTimersByTime(500)
+    expect(sockets()).toHaveLength(7)
+    last().fail()
+    vi.advanceTimersByTime(SLOW_RECONNECT_MS)
+    expect(sockets()).toHaveLength(8)
+  })
+
+  it('a slow attempt leaves a socket that another road opened alone', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
+    failQuickAttempts()
+    ws.reconnectForce()
+    last().open()
+    vi.advanceTimersByTime(SLOW_RECONNECT_MS * 1.2)
+    expect(sockets()).toHaveLength(7)
+    expect(last().closed).toBe(false)
   })
 })

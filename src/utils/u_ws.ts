@@ -1,4 +1,5 @@
 import { getActivePinia, setActivePinia, type Pinia } from 'pinia'
+import { toRaw } from 'vue'
 import type { GroupMessage, PrivateFrame } from '@/api/groupMsgApi'
 import { appConfig } from '@/config/appConfig'
 import { socketHost } from '@/config/settings'
@@ -21,6 +22,11 @@ export const HEARTBEAT_MS = 30000
 export const VERIFY_TIMEOUT_MS = 5000
 export const SHOW_CHECK_MS = 500
 export const NETWORK_CHECK_MS = 1000
+/** A "cping" whose answer (or any frame) has not come by then marks the socket dead. */
+export const PONG_TIMEOUT_MS = 10000
+/** After the quick attempts, the pace of further ones while the app is shown, give or take 20 %. */
+export const SLOW_RECONNECT_MS = 30000
+const SLOW_JITTER = 0.2
 const CPING = '{"type": "cping"}'
 const PONG = '{"type": "pong"}'
 
@@ -64,12 +70,19 @@ export class UtilWebsocket {
   /** The token the current socket was opened with, to tell a login with another account. */
   private socketToken = ''
   private pendingAttempts = new Set<Timer>()
+  private pongTimer: Timer | undefined = undefined
+  private slowAttempt: Timer | undefined = undefined
+  private networkUp = true
+  /** A socket has opened before: the next open follows a drop, and what was missed is fetched. */
+  private everOpened = false
 
   constructor(options: UtilWebsocketOptions = {}) {
     this.pinia = options.pinia
     platform.app.onHide(() => this.onAppHide())
     platform.app.onShow(() => this.onAppShow())
     platform.network.onChange((s) => {
+      this.networkUp = s.isConnected
+      if (!s.isConnected) this.stopSlowAttempt()
       if (!s.isConnected || this.appInBackground) return
       setTimeout(() => {
         if (this.connectionUrl && this.tokenFunction) this.forceVerifyAndReconnect()
@@ -116,6 +129,8 @@ export class UtilWebsocket {
     this.clearVerification()
     for (const t of this.pendingAttempts) clearTimeout(t)
     this.pendingAttempts.clear()
+    this.stopSlowAttempt()
+    this.everOpened = false
     this.socketTask = undefined
     this.socketToken = ''
     this.status = 'closed'
@@ -201,10 +216,15 @@ export class UtilWebsocket {
       if (!live()) return
       this.status = 'connected'
       this.reconnectTime = 0
+      this.stopSlowAttempt()
       this.startHeartbeat()
+      if (this.everOpened) this.withStores(catchUpAfterDrop)
+      this.everOpened = true
     })
     task.onMessage((data) => {
-      if (id === this.connection) this.dispatch(data)
+      if (id !== this.connection) return
+      this.clearPongTimer()
+      this.dispatch(data)
     })
     task.onClose(() => {
       if (live()) this.handleConnectionClosed()
@@ -225,11 +245,28 @@ export class UtilWebsocket {
   private stopHeartbeat(): void {
     if (this.hbCode !== -1) clearInterval(this.hbCode)
     this.hbCode = -1
+    this.clearPongTimer()
   }
 
   private sendCping(): void {
     if (!this.socketTask || this.status !== 'connected' || this.appInBackground) return
     this.sendText(CPING)
+    // A socket whose peer is gone without a close stays "open" for minutes: no answer in time means dead.
+    if (this.pongTimer === undefined) {
+      this.pongTimer = setTimeout(() => {
+        this.pongTimer = undefined
+        log.warn('心跳无应答，重新连接')
+        const dead = this.socketTask
+        // Marked failed first, so the close of that socket is not counted a second time.
+        this.handleConnectionError()
+        this.closeQuietly(dead)
+      }, PONG_TIMEOUT_MS)
+    }
+  }
+
+  private clearPongTimer(): void {
+    if (this.pongTimer !== undefined) clearTimeout(this.pongTimer)
+    this.pongTimer = undefined
   }
 
   private sendPong(): void {
@@ -279,13 +316,33 @@ export class UtilWebsocket {
   private attemptReconnect(): void {
     if (this.appInBackground) return
     this.reconnectTime += 1
-    if (this.reconnectTime > this.reconnectMaxTime) return
+    if (this.reconnectTime > this.reconnectMaxTime) {
+      this.scheduleSlowAttempt()
+      return
+    }
     const timer = setTimeout(() => {
       this.pendingAttempts.delete(timer)
       const token = this.getToken()
       if (token && this.connectionUrl) this.doConnect(this.connectionUrl, token)
     }, 1000 * this.reconnectTime)
     this.pendingAttempts.add(timer)
+  }
+
+  /** One attempt at a time at the slow pace; only while shown and online, and only while still down. */
+  private scheduleSlowAttempt(): void {
+    if (this.appInBackground || !this.networkUp || this.slowAttempt !== undefined) return
+    const delay = Math.round(SLOW_RECONNECT_MS * (1 - SLOW_JITTER + 2 * SLOW_JITTER * Math.random()))
+    this.slowAttempt = setTimeout(() => {
+      this.slowAttempt = undefined
+      if (this.status === 'connected' || this.appInBackground) return
+      const token = this.getToken()
+      if (token && this.connectionUrl) this.doConnect(this.connectionUrl, token)
+    }, delay)
+  }
+
+  private stopSlowAttempt(): void {
+    if (this.slowAttempt !== undefined) clearTimeout(this.slowAttempt)
+    this.slowAttempt = undefined
   }
 
   private onAppHide(): void {
@@ -296,6 +353,7 @@ export class UtilWebsocket {
     }
     this.appInBackground = true
     this.stopHeartbeat()
+    this.stopSlowAttempt()
   }
 
   private onAppShow(): void {
@@ -357,11 +415,7 @@ export class UtilWebsocket {
     if (sameId(message.group_id, room.groupId)) room.insertUserMsg(message)
     const msgStore = MsgStore()
     msgStore.updateGroupMsg(message)
-    // Muted ids mix group ids and private chat ids, which may collide: only a group row mutes a group.
-    const muted = msgStore.groupMsgList.some(
-      (row) => isGroupRow(row) && sameId(row.group_id ?? row.id, message.group_id) && isMutedRow(row),
-    )
-    if (muted) return
+    if (isGroupMuted(toRaw(msgStore.groupMsgList), toRaw(msgStore.groupMsgIsDisturbList), message.group_id)) return
     createLocalNotification(
       message.group_id,
       message.uid,
@@ -383,6 +437,35 @@ export class UtilWebsocket {
     const text = Number(message.message_type) === 6 ? '[赠送礼物]' : message.message_data
     createLocalNotification(message.uid, message.c_uid, text, message.nickname, 'private_chat', PRIVATE_CHAT_PAGE)
   }
+}
+
+/** Frames sent while the socket was down are not sent again: the open chats and the lists fetch them. */
+function catchUpAfterDrop(): void {
+  const room = useChatRoomStore()
+  const chat = useChatPrivateStore()
+  const msg = MsgStore()
+  void room.catchUp().catch((e) => log.warn('群聊补取失败:', (e as Error)?.message ?? e))
+  void chat.catchUp().catch((e) => log.warn('私聊补取失败:', (e as Error)?.message ?? e))
+  void msg.getUnreadCount().catch((e) => log.warn('未读数刷新失败:', (e as Error)?.message ?? e))
+}
+
+/**
+ * A group is muted when the muted ids hold it or its own row is muted. The muted ids mix group ids and
+ * private chat ids: an id there that is only a muted private chat's does not mute a group of that number.
+ */
+function isGroupMuted(rows: readonly ConversationItem[], mutedIds: readonly (number | string)[], groupId: unknown): boolean {
+  let listed = false
+  for (let i = 0; i < mutedIds.length; i++) if (sameId(mutedIds[i], groupId)) listed = true
+  let privateWithId = false
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]
+    if (isGroupRow(row)) {
+      if (isMutedRow(row) && sameId(row.group_id ?? row.id, groupId)) return true
+    } else if (listed && isMutedRow(row) && sameId(row.id, groupId)) {
+      privateWithId = true
+    }
+  }
+  return listed && !privateWithId
 }
 
 function isGroupRow(row: ConversationItem): boolean {
