@@ -15,6 +15,7 @@ import { createMemoryPush, type MemoryPush } from './push/memory'
 import { createMemoryPermissions, type MemoryPermissions } from './permissions/memory'
 import { createMemoryPlaces, type MemoryPlaces } from './places/memory'
 import { createMemoryPackages, type MemoryPackages } from './pkg/memory'
+import { createMemoryPayment, type MemoryPayment } from './payment/memory'
 import { createMemorySocketService, type MemorySocketService } from './socket/memory'
 import { createMemoryStorage, type MemoryStorage } from './storage/memory'
 import { createMemorySystem, type MemorySystem } from './system/memory'
@@ -38,6 +39,7 @@ export interface MemoryPlatform extends Platform {
   wechat: MemoryWechat
   device: MemoryDevice
   pkg: MemoryPackages
+  payment: MemoryPayment
   push: MemoryPush
   keyboard: MemoryKeyboard
   liveness: MemoryLiveness
@@ -62,7 +64,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     image: createMemoryImage(files),
     album: unavailable('album'),
     device: createMemoryDevice(),
-    payment: unavailable('payment'),
+    payment: createMemoryPayment(),
     wechat: createMemoryWechat(),
     liveness: createMemoryLiveness(),
     permissions: createMemoryPermissions(),

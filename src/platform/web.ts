@@ -15,6 +15,7 @@ import { createWebPush } from './push/web'
 import { createWebPermissions } from './permissions/web'
 import { createWebPlaces } from './places/web'
 import { createWebPackages } from './pkg/web'
+import { createWebPayment } from './payment/web'
 import { createWebSocketService } from './socket/web'
 import { createWebStorage } from './storage/web'
 import { createWebSystem } from './system/web'
@@ -48,7 +49,11 @@ export function createWebPlatform(): Platform {
     image: createWebImage(files),
     album: unavailable('album'),
     device: createWebDevice(),
-    payment: unavailable('payment'),
+    payment: createWebPayment({
+      storage: createWebStorage(),
+      http: createWebHttp(files),
+      confirmUrl: () => serviceHost() + '/__standin/pay/confirm',
+    }),
     wechat: createWebWechat({ storage: createWebStorage(), loginCode: standinWechatCode }),
     liveness: createWebLiveness({
       storage: createWebStorage(),
