@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 
 function chromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -15,6 +16,8 @@ function chromium(): string {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 8799)
+// The run's secret for the stand-in's test endpoints; set once here, so the test workers read the same one.
+process.env.STANDIN_SECRET ||= randomBytes(16).toString('hex')
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,7 +38,7 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx server/main.ts`,
-    env: { PORT: String(PORT), STANDIN_DIST: process.env.E2E_DIST ?? 'dist' },
+    env: { PORT: String(PORT), STANDIN_DIST: process.env.E2E_DIST ?? 'dist', STANDIN_SECRET: process.env.STANDIN_SECRET, STANDIN_DEV_HOOKS: 'true' },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     stdout: 'pipe',

@@ -1,5 +1,5 @@
 import { devices, expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { openLoggedIn, resetStandin, socketUp } from './helpers'
+import { dropSockets, openLoggedIn, resetStandin, socketUp } from './helpers'
 
 const ROOM = '/#/subPackageA/sub_home/group_chat/group_chat_room'
 const room = (id: number, name: string) => `${ROOM}?id=${id}&name=${encodeURIComponent(name)}`
@@ -146,8 +146,7 @@ test('after the service drops every socket, messages arrive once both have recon
   await socketUp(request, 1001)
   await socketUp(request, 1002)
 
-  const drop = await page.request.post('/__standin/drop-sockets', { data: { refuseMs: 1500 } })
-  expect(drop.ok()).toBeTruthy()
+  await dropSockets(page.request, 1500)
   await socketUp(request, 1001)
   await socketUp(request, 1002)
 

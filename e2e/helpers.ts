@@ -4,10 +4,31 @@ import { readSettings } from '../server/settings'
 
 const settings = readSettings()
 
+/**
+ * Calls one of the stand-in's test endpoints ("/__standin/..."), with the run's secret that playwright.config.ts
+ * handed to it: a POST of `body` when given, else a GET.
+ */
+export async function standinHook(request: APIRequestContext, path: string, body?: object) {
+  const headers = { 'x-standin-secret': process.env.STANDIN_SECRET ?? '' }
+  const res = body === undefined ? await request.get(path, { headers }) : await request.post(path, { headers, data: body })
+  expect(res.ok(), `${path} answered ${res.status()}`).toBeTruthy()
+  return res
+}
+
 /** Resets the stand-in's data to its fixtures, with the given tables replaced. */
 export async function resetStandin(page: Page, tables: Record<string, unknown[]> = {}) {
-  const res = await page.request.post('/__standin/reset', { data: { tables } })
-  expect(res.ok()).toBeTruthy()
+  await standinHook(page.request, '/__standin/reset', { tables })
+}
+
+/** The rows of one stand-in table; tokens, codes and phone numbers only with `reveal`. */
+export async function standinTable(request: APIRequestContext, name: string, reveal = false) {
+  const query = new URLSearchParams({ name, ...(reveal ? { reveal: '1' } : {}) })
+  return (await (await standinHook(request, `/__standin/table?${query}`)).json()) as Record<string, any>[]
+}
+
+/** The stand-in drops every socket and refuses new ones for `refuseMs`. */
+export async function dropSockets(request: APIRequestContext, refuseMs = 0) {
+  await standinHook(request, '/__standin/drop-sockets', { refuseMs })
 }
 
 /** Opens the app logged in as a seeded user (fixture token). */
@@ -39,7 +60,7 @@ export async function callAs(request: APIRequestContext, uid: number, path: stri
 /** Waits until the stand-in holds a live socket of this user. */
 export async function socketUp(request: APIRequestContext, uid: number, timeout = 15000) {
   await expect
-    .poll(async () => ((await (await request.get(`/__standin/connected?uid=${uid}`)).json()) as { sockets: number }).sockets, {
+    .poll(async () => ((await (await standinHook(request, `/__standin/connected?uid=${uid}`)).json()) as { sockets: number }).sockets, {
       timeout,
     })
     .toBeGreaterThan(0)

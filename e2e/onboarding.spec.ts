@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiPath, openLoggedIn, resetStandin } from './helpers'
+import { apiPath, openLoggedIn, resetStandin, standinTable } from './helpers'
 
 // The stand-in's development SMS code (printed when it starts).
 const SMS_CODE = process.env.STANDIN_SMS_CODE ?? '123456'
@@ -14,9 +14,8 @@ const entry = (page: Page) => page.locator('[data-page="pages/interest/interest"
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
-async function table(page: Page, name: string) {
-  return (await (await page.request.get(`/__standin/table?name=${name}`)).json()) as Record<string, any>[]
-}
+// Phone numbers and tokens are part of what these tests check.
+const table = (page: Page, name: string) => standinTable(page.request, name, true)
 
 /** The member action that needs an account: the publish button, then "发布动态". */
 async function startMemberAction(page: Page) {

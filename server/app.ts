@@ -1,15 +1,18 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, normalize } from 'node:path'
+import { extname, join, normalize, sep } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import busboy from 'busboy'
 import { Db, type Row } from './db'
+import { DevHooks, HOOK_PREFIX, registerTestHooks, SECRET_HEADER } from './devHooks'
+import { BodyTooLarge, parseTarget, readBody, send, type Target } from './http'
+import { parseBody } from './api/common'
 import { Live } from './live'
 import { nonceIsValid } from './nonce'
 import { LOGGED_OUT, Router, type Reply } from './router'
-import { readSettings, ROOT, type StandinSettings } from './settings'
+import { readGuards, readSettings, ROOT, type GuardSettings, type StandinSettings } from './settings'
 import { registerAll } from './api'
-import { faceCaller, issueFace } from './liveness'
+import { registerLivenessHook } from './liveness'
 
 const API = '/index.php/api/'
 const TYPES: Record<string, string> = {
@@ -32,6 +35,7 @@ export interface StandinOptions {
   port?: number
   host?: string
   settings?: Partial<StandinSettings>
+  guards?: Partial<GuardSettings>
   distDir?: string
   /** Logs every bad nonce and failure (on by default). */
   quiet?: boolean
@@ -43,23 +47,16 @@ export interface Standin {
   live: Live
   router: Router
   settings: StandinSettings
+  guards: GuardSettings
+  hooks: DevHooks
+  /** Calls a test endpoint of this run (with its secret): a POST of `body` when given, else a GET. */
+  hook(path: string, body?: unknown): Promise<Response>
   close(): Promise<void>
-}
-
-function send(res: ServerResponse, status: number, body: unknown, type = 'application/json; charset=utf-8') {
-  const data = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body)
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(data), 'Cache-Control': 'no-store' })
-  res.end(data)
-}
-
-async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = []
-  for await (const c of req) chunks.push(c as Buffer)
-  return Buffer.concat(chunks).toString('utf8')
 }
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const settings = { ...readSettings(), ...options.settings }
+  const guards = { ...readGuards(), ...options.guards }
   const db = new Db()
   const live = new Live(db)
   const router = new Router()
@@ -76,9 +73,19 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   const ctxBase = () => ({ db, settings, live, origin, store })
   registerAll(router)
+  registerTestHooks(router)
+  registerLivenessHook(router)
+  let port = 0
+  const hooks = new DevHooks(router, {
+    enabled: guards.devHooks,
+    secret: guards.devSecret,
+    maxBody: guards.maxBody,
+    origins: () => [origin, `http://localhost:${port}`, `http://[::1]:${port}`],
+    log,
+  })
 
-  async function api(req: IncomingMessage, res: ServerResponse, url: URL) {
-    const path = url.pathname.slice(API.length)
+  async function api(req: IncomingMessage, res: ServerResponse, url: Target) {
+    const path = url.path.slice(API.length)
     const nonce = req.headers['x-nonce-str']
     if (!nonceIsValid(typeof nonce === 'string' ? nonce : undefined, settings.noncePassphrase, settings.appVersion)) {
       log(`refused ${req.method} ${path}: bad x-nonce-str`)
@@ -100,20 +107,18 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     if (route.auth && !user) return send(res, 200, LOGGED_OUT)
 
-    const data: Row = Object.fromEntries(url.searchParams)
+    let data: Row = Object.fromEntries(url.query)
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      const text = await readBody(req)
-      if (text) {
-        try {
-          Object.assign(data, JSON.parse(text))
-        } catch {
-          return send(res, 200, { code: 400, msg: '请求格式错误' })
-        }
+      try {
+        data = { ...data, ...parseBody(await readBody(req, guards.maxBody)) }
+      } catch (e) {
+        return send(res, 200, { code: 400, msg: e instanceof BodyTooLarge ? '请求内容过大' : '请求格式错误' })
       }
     }
     let reply: Reply
     try {
-      reply = await route.handler({ ...ctxBase(), uid, user, token, data, method: req.method ?? 'GET' })
+      const issueTicket = (endpoint: string, d?: Row) => hooks.issueTicket(token, endpoint, d)
+      reply = await route.handler({ ...ctxBase(), uid, user, token, data, method: req.method ?? 'GET', issueTicket })
     } catch (e) {
       log(`failed ${path}:`, e)
       reply = { code: 500, msg: '服务器错误' }
@@ -144,64 +149,56 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     req.pipe(bb)
   }
 
-  async function hooks(req: IncomingMessage, res: ServerResponse, url: URL) {
-    const body = req.method === 'POST' ? await readBody(req) : ''
-    const data = body ? JSON.parse(body) : {}
-    switch (url.pathname) {
-      case '/__standin/reset':
-        db.reset(data.tables ?? {})
-        return send(res, 200, { ok: true })
-      case '/__standin/drop-sockets':
-        live.dropAll(Number(data.refuseMs ?? 0))
-        return send(res, 200, { ok: true })
-      case '/__standin/connected':
-        return send(res, 200, { sockets: live.connected(Number(url.searchParams.get('uid'))) })
-      case '/__standin/liveness': {
-        // The app's liveness stand-in asks for the face it hands over; only this origin's own pages may.
-        const caller = faceCaller(db, req)
-        if ('refused' in caller) return send(res, 403, { ok: false, msg: caller.refused })
-        return send(res, 200, { ok: true, faceBase64: issueFace(db, caller.uid) })
-      }
-      case '/__standin/table':
-        return send(res, 200, db.table(String(url.searchParams.get('name'))))
-      default:
-        return send(res, 404, { ok: false })
-    }
-  }
-
-  function staticFile(res: ServerResponse, url: URL) {
-    const uploaded = files.get(url.pathname)
+  function staticFile(res: ServerResponse, url: Target) {
+    const uploaded = files.get(url.path)
     if (uploaded) return send(res, 200, uploaded.body, uploaded.type)
-    const rel = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '')
+    const rel = normalize(url.path)
     for (const dir of [join(ROOT, 'server', 'files'), distDir]) {
       const file = join(dir, rel)
-      if (file.startsWith(dir) && existsSync(file) && statSync(file).isFile()) {
+      if (file.startsWith(dir + sep) && existsSync(file) && statSync(file).isFile()) {
         return send(res, 200, readFileSync(file), TYPES[extname(file)] ?? 'application/octet-stream')
       }
     }
     const index = join(distDir, 'index.html')
-    if (!url.pathname.startsWith('/uploads/') && existsSync(index)) return send(res, 200, readFileSync(index), TYPES['.html'])
+    if (!url.path.startsWith('/uploads/') && existsSync(index)) return send(res, 200, readFileSync(index), TYPES['.html'])
     send(res, 404, 'not found', 'text/plain')
   }
 
+  /** A malformed address is answered, never thrown: one log line with the method and the start of the path. */
+  function badRequest(req: IncomingMessage, res: ServerResponse) {
+    const raw = req.url ?? ''
+    log(`bad request: ${req.method} ${JSON.stringify(raw.split('?')[0].slice(0, 100))}`)
+    if (raw.startsWith(API)) send(res, 400, { code: 400, msg: '请求格式错误' })
+    else send(res, 400, 'bad request', 'text/plain; charset=utf-8')
+  }
+
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x')
-    const handle = url.pathname.startsWith(API)
-      ? api(req, res, url)
-      : url.pathname.startsWith('/__standin/')
-        ? hooks(req, res, url)
-        : Promise.resolve(staticFile(res, url))
+    const target = parseTarget(req.url)
+    if (!target) return badRequest(req, res)
+    const handle = target.path.startsWith(API)
+      ? api(req, res, target)
+      : target.path.startsWith(HOOK_PREFIX)
+        ? hooks.handle(req, res, target, ctxBase)
+        : Promise.resolve().then(() => staticFile(res, target))
     handle.catch((e) => {
       log('request failed:', e)
-      if (!res.headersSent) send(res, 500, { code: 500, msg: '服务器错误' })
+      send(res, 500, { code: 500, msg: '服务器错误' })
     })
   })
-  server.on('upgrade', (req, socket, head) => live.upgrade(req, socket, head))
+  server.on('upgrade', (req, socket, head) => {
+    const target = parseTarget(req.url)
+    if (!target) {
+      log(`bad request: ${req.method} upgrade ${JSON.stringify((req.url ?? '').split('?')[0].slice(0, 100))}`)
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
+    live.upgrade(req, socket, head, target)
+  })
 
   const host = options.host ?? '127.0.0.1'
   await new Promise<void>((resolve) => server.listen(options.port ?? settings.port, host, resolve))
   const address = server.address()
-  const port = typeof address === 'object' && address ? address.port : settings.port
+  port = typeof address === 'object' && address ? address.port : settings.port
   origin = `http://${host}:${port}`
 
   return {
@@ -210,6 +207,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     live,
     router,
     settings,
+    guards,
+    hooks,
+    hook: (path, body) =>
+      fetch(origin + path, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { [SECRET_HEADER]: guards.devSecret, 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         live.close()

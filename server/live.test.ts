@@ -47,7 +47,7 @@ describe('the socket of the stand-in', () => {
 
   it('refuses everyone for a while after the drop hook', async () => {
     await open('seed-token-1002')
-    await fetch(standin.url + '/__standin/drop-sockets', { method: 'POST', body: JSON.stringify({ refuseMs: 300 }) })
+    await standin.hook('/__standin/drop-sockets', { refuseMs: 300 })
     await expect(open('seed-token-1002')).rejects.toThrow(/401/)
     await new Promise((r) => setTimeout(r, 350))
     const { ws } = await open('seed-token-1002')

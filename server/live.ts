@@ -2,13 +2,17 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { Db } from './db'
+import type { Target } from './http'
+
+/** Largest frame a client may send; a bigger one closes its socket with 1009. */
+export const MAX_FRAME = 64 * 1024
 
 /** How often the service pings each client, as the real one does. */
 export const PING_MS = 25000
 
 /** The websocket side: who is connected, delivery to them, and the answers to their heartbeat and checks. */
 export class Live {
-  private wss = new WebSocketServer({ noServer: true })
+  private wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
   private byUser = new Map<number, Set<WebSocket>>()
   private tokenOf = new WeakMap<WebSocket, string>()
   private refuseUntil = 0
@@ -24,11 +28,11 @@ export class Live {
     this.pinger.unref()
   }
 
-  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://x')
-    const token = url.searchParams.get('user-token') ?? ''
+  /** `target` is the already checked request address. */
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, target: Target): void {
+    const token = target.query.get('user-token') ?? ''
     const uid = this.db.uidOfToken(token)
-    if (url.pathname !== '/wss' || uid === undefined || Date.now() < this.refuseUntil) {
+    if (target.path !== '/wss' || uid === undefined || Date.now() < this.refuseUntil) {
       socket.write('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n')
       socket.destroy()
       return

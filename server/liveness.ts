@@ -1,22 +1,17 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { IncomingMessage } from 'node:http'
 import type { Db, Row } from './db'
+import type { Router } from './router'
 
 const FACE_TTL_MS = 10 * 60 * 1000
 
 const digest = (face: string) => createHash('sha256').update(face).digest('hex')
 
-const isLoopback = (address: string | undefined) =>
-  address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1'
-
-/** Who may ask the stand-in for a face: a local caller of this very origin with a live session. */
-export function faceCaller(db: Db, req: IncomingMessage): { uid: number } | { refused: string } {
-  if (req.method !== 'POST') return { refused: 'POST only' }
-  if (!isLoopback(req.socket.remoteAddress)) return { refused: 'loopback only' }
-  const origin = req.headers.origin
-  if (origin && origin !== `http://${req.headers.host}`) return { refused: 'foreign origin' }
-  const uid = db.uidOfToken(String(req.headers['user-token'] ?? ''))
-  return uid === undefined ? { refused: 'no session' } : { uid }
+/**
+ * The app's liveness stand-in asks for the face it hands over. The development endpoints let only a same-origin
+ * POST with a live session through; the face itself is the one-time credential, bound to that user.
+ */
+export function registerLivenessHook(router: Router): void {
+  router.appHook('/__standin/liveness', ({ db, uid }) => ({ ok: true, faceBase64: issueFace(db, uid) }), { ticket: false })
 }
 
 /** A face picture for one user, good for one switch-off within ten minutes. */

@@ -24,12 +24,24 @@ export interface Ctx {
   origin: string
   /** Keeps a file and returns its path under /uploads/. */
   store(name: string, type: string, body: Buffer): string
+  /**
+   * A one-time ticket for a development endpoint the app calls (registered with `appHook`), bound to the caller's
+   * token and to that endpoint; "" when the development endpoints are off. See devHooks.ts.
+   */
+  issueTicket?(endpoint: string, data?: Row): string
 }
 
 export type PublicCtx = Omit<Ctx, 'uid' | 'user' | 'token'> & { uid?: number; user?: Row; token?: string }
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
 export type PublicHandler = (ctx: PublicCtx) => Reply | Promise<Reply>
+/**
+ * An app-called development endpoint: the caller is the token's user, `ticket` the data its ticket was issued with
+ * (empty for an endpoint without tickets). The answer is sent as JSON.
+ */
+export type AppHookHandler = (ctx: Ctx & { ticket: Row }) => unknown
+/** A test-only development endpoint: `data` is the query with the JSON body over it; the answer is sent as JSON. */
+export type TestHookHandler = (ctx: Omit<PublicCtx, 'uid' | 'user' | 'issueTicket'>) => unknown
 
 export const ok = (result?: unknown, msg = 'ok'): Reply => ({ code: 200, msg, result })
 export const fail = (code: number, msg: string): Reply => ({ code, msg })
@@ -47,6 +59,8 @@ interface Route {
 
 export class Router {
   readonly routes = new Map<string, Route>()
+  readonly appHooks = new Map<string, { handler: AppHookHandler; ticket: boolean }>()
+  readonly testHooks = new Map<string, TestHookHandler>()
 
   /** A call that needs a logged-in caller. */
   on(path: string, handler: Handler): void {
@@ -56,6 +70,20 @@ export class Router {
   /** A call that works logged out too (the caller is known when a token is sent). */
   open(path: string, handler: PublicHandler): void {
     this.routes.set(routeKey(path), { handler, auth: false })
+  }
+
+  /**
+   * A development endpoint ("/__standin/...") that the app's phone-service stand-ins call, guarded by one-time
+   * tickets (see devHooks.ts). `ticket: false` only for an endpoint whose answer is itself a one-time credential
+   * bound to the caller (the liveness face), which a later API call uses up.
+   */
+  appHook(path: string, handler: AppHookHandler, options: { ticket?: boolean } = {}): void {
+    this.appHooks.set(path, { handler, ticket: options.ticket ?? true })
+  }
+
+  /** A development endpoint ("/__standin/...") for the tests that started the service, guarded by the run secret. */
+  testHook(path: string, handler: TestHookHandler): void {
+    this.testHooks.set(path, handler)
   }
 
   find(path: string): Route | undefined {

@@ -11,6 +11,17 @@ export const CODE = {
   numberLimit: 400242,
 } as const
 
+/** Keys that could reach an object's prototype when a parsed body is copied or merged. */
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** A JSON request body as a record, with prototype keys dropped at every depth; throws when it is not a JSON object. */
+export function parseBody(text: string): Row {
+  if (!text.trim()) return {}
+  const value = JSON.parse(text, (key, v) => (UNSAFE_KEYS.has(key) ? undefined : v))
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new SyntaxError('not a JSON object')
+  return value
+}
+
 export const nowSec = () => Math.floor(Date.now() / 1000)
 
 /** A stored site path as an address the app can load; web addresses stay as they are. */

@@ -122,7 +122,7 @@ it('two users receive each other\'s group and private messages, and again after 
   expect(pushes.map((n) => n.title)).toEqual(['深圳周末爬山群', '晴天小鱼'])
 
   const dropped = Date.now()
-  const res = await fetch(standin.url + '/__standin/drop-sockets', { method: 'POST', body: JSON.stringify({ refuseMs: 1500 }) })
+  const res = await standin.hook('/__standin/drop-sockets', { refuseMs: 1500 })
   expect(res.ok).toBe(true)
   await waitFor(() => a.ws.status === 'closed' && b.ws.status === 'closed', 1000)
   // Refused at 1 s, let in at 1 + 2 s.
