@@ -175,7 +175,7 @@ describe('app-called development endpoints take a one-time ticket of the caller'
   })
 
   it.each([
-    ['another user', 'seed-token-1002', standin?.url],
+    ['another user', 'seed-token-1002', null],
     ['a foreign Origin', 'seed-token-1001', 'http://evil.example'],
     ['no login', '', null],
   ])('refuses %s', async (_name, token, origin) => {
