@@ -94,8 +94,10 @@ describe('owner and party rights', () => {
 
 describe('coin balances', () => {
   it('joins a paid group with coins only when they suffice (400017)', async () => {
-    expect((await call(1003, '/jrql', { group_id: 2, type: 'jinbi' })).code).toBe(400017)
+    expect(await call(1003, '/jrql', { group_id: 2, type: 'jinbi' })).toMatchObject({ code: 400, msg: '开通会员后才能加入该群聊' })
+    expect((await call(1802, '/jrql', { group_id: 2, type: 'jinbi' })).code).toBe(400017)
     expect(standin.db.table('groups')[1].members).not.toContain(1003)
+    expect(standin.db.table('groups')[1].members).not.toContain(1802)
     const before = user(1004).realtime_goldcoins
     expect((await call(1004, '/jrql', { group_id: 2, type: 'jinbi' })).code).toBe(200)
     expect(user(1004).realtime_goldcoins).toBe(before - 10)

@@ -1,5 +1,6 @@
 import type { Db, Row } from '../db'
 import { fail, int, ok, slicePage, type Ctx, type Reply, type Router } from '../router'
+import { isFollowing } from './common'
 
 /**
  * Group rooms and private chats. Messages are stored here and pushed to the sockets of the
@@ -468,7 +469,8 @@ export function registerChat(r: Router): void {
     return ok(null, '设置成功')
   })
 
-  r.on('v2/group/getGroupUserInfo', ({ db, data, origin }) => {
+  // Visitors see the member list too, so a shared group link works before a login.
+  r.open('v2/group/getGroupUserInfo', ({ db, data, origin, uid }) => {
     const group = groupOf(db, data.group_id)
     if (!group) return fail(400, '群聊不存在')
     return ok(
@@ -479,6 +481,8 @@ export function registerChat(r: Router): void {
           nickname: u?.nickname ?? '',
           headimg: abs(origin, u?.headimg),
           headimg_url: abs(origin, u?.headimg_url),
+          sex: u?.sex ?? 0,
+          is_follow: uid && isFollowing(db, uid, Number(id)) ? 1 : 0,
         }
       }),
     )

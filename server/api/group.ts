@@ -236,18 +236,20 @@ export function registerGroup(r: Router): void {
   r.on('/jrql', ({ db, uid, user, data }) => {
     const g = db.table('groups').find((x) => x.id === int(data.group_id))
     if (!g) return fail(400, '群聊不存在')
-    if (isMember(g, uid)) return fail(400, '你已加入该群聊')
-    const free = !(Number(g.price) > 0)
-    if (data.type === 'free') {
-      if (!free) {
+    if (data.type !== 'free' && data.type !== 'jinbi') return fail(400, '加群方式错误')
+    // Joining twice costs nothing: the caller is already in.
+    if (isMember(g, uid)) return ok(null, '你已加入该群聊')
+    if (Number(g.price) > 0) {
+      if (!(int(user.vip_id) >= 2)) return fail(400, '开通会员后才能加入该群聊')
+      if (data.type === 'free') {
         const left = int(user.qunliao_num) || 0
         if (left <= 0) return fail(400, '免费加群次数已用完')
         user.qunliao_num = left - 1
+      } else {
+        const price = int(systemSettings(db).add_group_points) || 0
+        if (!spendCoins(user, price)) return fail(CODE.groupCoins, '金币不足，请先充值')
       }
-    } else if (data.type === 'jinbi') {
-      const price = int(systemSettings(db).add_group_points) || 0
-      if (!spendCoins(user, price)) return fail(CODE.groupCoins, '金币不足，请先充值')
-    } else return fail(400, '加群方式错误')
+    }
     g.members = [...groupMembers(g), uid]
     return ok(null, '加入群聊成功')
   })

@@ -80,6 +80,10 @@ export interface GroupMember {
   nickname: string
   headimg: string
   headimg_url: string
+  /** 2 female, anything else male. */
+  sex?: number
+  /** 0 when the caller does not follow this member. */
+  is_follow?: number
 }
 
 export interface GroupInformation {
