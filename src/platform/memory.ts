@@ -1,5 +1,6 @@
 import { installPlatform, unavailable, type Platform } from './index'
 import { createMemoryAddress, type MemoryAddress } from './address/memory'
+import { createMemoryAlbum, type MemoryAlbum } from './album/memory'
 import { createMemoryAppLifecycle, type MemoryAppLifecycle } from './app/memory'
 import { createMemoryDevice, type MemoryDevice } from './device/memory'
 import { createMemoryFiles, type MemoryFiles } from './files/memory'
@@ -30,6 +31,7 @@ export interface MemoryPlatform extends Platform {
   system: MemorySystem
   launch: MemoryLaunch
   address: MemoryAddress
+  album: MemoryAlbum
   files: MemoryFiles
   image: MemoryImage
   places: MemoryPlaces
@@ -62,7 +64,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     places: createMemoryPlaces(),
     media: createMemoryMedia(files),
     image: createMemoryImage(files),
-    album: unavailable('album'),
+    album: createMemoryAlbum(files),
     device: createMemoryDevice(),
     payment: createMemoryPayment(),
     wechat: createMemoryWechat(),

@@ -1,5 +1,6 @@
 import { unavailable, type Platform } from './index'
 import { createWebAddress } from './address/web'
+import { createWebAlbum } from './album/web'
 import { createWebAppLifecycle } from './app/web'
 import { createWebDevice } from './device/web'
 import { createWebFiles } from './files/web'
@@ -47,7 +48,7 @@ export function createWebPlatform(): Platform {
     }),
     media: createWebMedia(files),
     image: createWebImage(files),
-    album: unavailable('album'),
+    album: createWebAlbum({ files, storage: createWebStorage() }),
     device: createWebDevice(),
     payment: createWebPayment({
       storage: createWebStorage(),

@@ -68,6 +68,8 @@ export interface GroupChatItem {
   member_group_sum?: number | string
   desc?: string
   thumb?: string[]
+  headimgs?: string[]
+  members?: number | string
   [field: string]: unknown
 }
 
@@ -154,6 +156,8 @@ export const HomeStore = defineStore('home-store', {
       categoryId: number | string,
       kind: string,
       place?: Place,
+      /** False once the caller has moved on; its answer then changes nothing. */
+      isCurrent?: () => boolean,
     ): Promise<ApiResponse | undefined> {
       let where: Record<string, unknown>
       if (kind === 'cityname') {
@@ -167,6 +171,7 @@ export const HomeStore = defineStore('home-store', {
         typeof getGroupListApi
       >[0]
       const res = await getGroupListApi(query)
+      if (isCurrent && !isCurrent()) return undefined
       if (isFirstPage(page)) this.groupList = []
       if (!utilCommon.isApiOk(res)) return undefined
       const info = res.result?.info

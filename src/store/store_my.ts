@@ -85,8 +85,10 @@ export const MyStore = defineStore('my-store', {
       else log.warn('parse worn medals error')
     },
 
-    async getMyGroup(params: { type: 'cj' | 'jr'; page: number }): Promise<ApiResponse | undefined> {
+    /** `isCurrent` false once the caller has moved on: its answer then changes nothing. */
+    async getMyGroup(params: { type: 'cj' | 'jr'; page: number }, isCurrent?: () => boolean): Promise<ApiResponse | undefined> {
       const res = await getMyGroupListApi(params)
+      if (isCurrent && !isCurrent()) return undefined
       if (!utilCommon.isApiOk(res)) return undefined
       const target = params.type === 'cj' ? 'createGroupList' : 'joinGroupList'
       if (loose(params.page, 1)) this[target] = []
