@@ -1,4 +1,4 @@
-import { installPlatform, unavailable, type Platform } from './index'
+import { installPlatform, type Platform } from './index'
 import { createMemoryAddress, type MemoryAddress } from './address/memory'
 import { createMemoryAlbum, type MemoryAlbum } from './album/memory'
 import { createMemoryAppLifecycle, type MemoryAppLifecycle } from './app/memory'

@@ -1,4 +1,4 @@
-import { unavailable, type Platform } from './index'
+import type { Platform } from './index'
 import { createWebAddress } from './address/web'
 import { createWebAlbum } from './album/web'
 import { createWebAppLifecycle } from './app/web'
