@@ -58,18 +58,24 @@ function emptyHooks(): PageHooks {
   return { load: [], show: [], hide: [], ready: [], unload: [], backPress: [], reachBottom: [] }
 }
 
+/** The path with one leading "/" and the query as written; an empty query is none. */
+function makeFullPath(url: string): string {
+  const q = url.indexOf('?')
+  const path = '/' + url.replace(/^\//, '').split('?')[0]
+  return q < 0 || q === url.length - 1 ? path : path + url.slice(q)
+}
+
 function makePage(url: string): PageInstance {
   const route = findRoute(url)
   if (!route) throw new NavigationError(`page not found: ${url}`)
   const q = url.indexOf('?')
   const query = parseQuery(q < 0 ? '' : url.slice(q + 1))
-  const path = '/' + route.path
   return {
     id: nextId++,
     route,
-    path,
+    path: '/' + route.path,
     query,
-    fullPath: q < 0 ? path : path + url.slice(q),
+    fullPath: makeFullPath(url),
     component: markRaw(pageComponent(route.path)),
     hooks: emptyHooks(),
     loaded: false,
@@ -180,7 +186,7 @@ export function goBack(delta = 1): Promise<void> {
   })
 }
 
-/** The phone's back key: the page may keep itself open; the quit page leaves the app. */
+/** The phone's back key: the page may keep itself open; only the quit page leaves the app. */
 export function pressBack(): void {
   const top = topPage()
   if (!top) return
@@ -191,8 +197,12 @@ export function pressBack(): void {
       console.error('back-press hook failed:', e)
     }
   }
-  if (top.route.meta.isQuit || stack.length <= 1) {
+  if (top.route.meta.isQuit) {
     platform.app.exit()
+    return
+  }
+  if (stack.length <= 1) {
+    void relaunch(entryPath())
     return
   }
   void goBack(1)
@@ -207,11 +217,51 @@ export function appHidden() {
   hideTop()
 }
 
-/** The page to start on: the one in the address when it is a known page, else the entry page. */
-export function startPage(): string {
-  const fromAddress = platform.address.read()
-  if (fromAddress && findRoute(fromAddress)) return fromAddress
+export function entryPath(): string {
   return '/' + routeTable[0].path
+}
+
+const isEntry = (url: string) => findRoute(url) === routeTable[0]
+
+/**
+ * The pages to start with: the entry page, and above it the page in the address when that is
+ * another known page, so back from a reloaded inner page returns to the entry page.
+ */
+export function startPages(): string[] {
+  const fromAddress = platform.address.read()
+  if (!fromAddress || !findRoute(fromAddress)) return [entryPath()]
+  if (isEntry(fromAddress)) return [fromAddress]
+  return [entryPath(), fromAddress]
+}
+
+/** Opens the starting pages in place of any open ones. */
+export async function startOnAddress(): Promise<void> {
+  const [bottom, top] = startPages()
+  await relaunch(bottom)
+  if (top) {
+    // The entry page stays beneath even if the inner page cannot be made.
+    await openPage(top).catch((e) => {
+      console.error('start page failed:', e)
+      mirrorAddress()
+    })
+  }
+}
+
+/**
+ * A link or a typed address: the page on top stays when it is the same page, an entry-page link
+ * returns to the entry page already in the stack, and any other known page opens on top.
+ */
+export function openFromAddress(url: string): Promise<void> {
+  const top = topPage()
+  if (!findRoute(url) || (top && top.fullPath === makeFullPath(url))) {
+    mirrorAddress()
+    return Promise.resolve()
+  }
+  if (isEntry(url)) {
+    const at = stack.findIndex((pg) => pg.route === routeTable[0])
+    if (at >= 0) return goBack(stack.length - 1 - at)
+  }
+  return openPage(url)
 }
 
 /** For tests: forget every page. */

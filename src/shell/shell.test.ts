@@ -60,11 +60,39 @@ describe('page stack', () => {
     expect(stack.pages().map((x) => x.path)).toEqual(['/pages/news/news'])
   })
 
-  it('starts on the page in the address when it is a known page', () => {
-    p.address.current = '/pages/report/report?jubao_type=1'
-    expect(stack.startPage()).toBe('/pages/report/report?jubao_type=1')
-    p.address.current = '/evil/page'
-    expect(stack.startPage()).toBe('/pages/interest/interest')
+  it.each([
+    ['no address', '', ['/pages/interest/interest']],
+    ['the entry page with its query', '/pages/interest/interest?type=msg', ['/pages/interest/interest?type=msg']],
+    ['an inner page, above the entry page', '/pages/report/report?jubao_type=1', ['/pages/interest/interest', '/pages/report/report?jubao_type=1']],
+    ['a path outside the table', '/evil/page', ['/pages/interest/interest']],
+    ['a path climbing out with ..', '/pages/../pages/report/report', ['/pages/interest/interest']],
+  ])('starts on %s', (_n, address, expected) => {
+    p.address.current = address
+    expect(stack.startPages()).toEqual(expected)
+  })
+
+  it('takes a link to the top page as nothing new, and an entry-page link back to the entry page', async () => {
+    await stack.startOnAddress()
+    await stack.openPage('/pages/report/report?jubao_type=1')
+    await stack.openFromAddress('/pages/report/report?jubao_type=1')
+    expect(stack.pages().map((x) => x.fullPath)).toEqual(['/pages/interest/interest', '/pages/report/report?jubao_type=1'])
+    await stack.openFromAddress('/pages/report/report?jubao_type=2')
+    await stack.openFromAddress('/pages/nowhere/nowhere')
+    expect(p.address.current).toBe('/pages/report/report?jubao_type=2')
+    await stack.openFromAddress('/pages/interest/interest')
+    await stack.openFromAddress('pages/interest/interest')
+    expect(stack.pages().map((x) => x.path)).toEqual(['/pages/interest/interest'])
+    expect(p.address.current).toBe('/pages/interest/interest')
+  })
+
+  it('goes back to the entry page from a lone inner page and leaves only from the entry page', async () => {
+    const exit = vi.spyOn(p.app, 'exit')
+    await stack.relaunch('/subPackageA/sub_home/setting/setting')
+    stack.pressBack()
+    expect(exit).not.toHaveBeenCalled()
+    expect(stack.pages().map((x) => x.path)).toEqual(['/pages/interest/interest'])
+    stack.pressBack()
+    expect(exit).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,12 +1,11 @@
 import type { App } from 'vue'
 import { platform } from '@/platform'
 import { runAppHooks } from './lifecycle'
-import { findRoute } from '@/config/routes'
-import { appHidden, appShown, mirrorAddress, openPage, pressBack, relaunch, startPage } from './pageStack'
+import { appHidden, appShown, openFromAddress, pressBack, startOnAddress } from './pageStack'
 
 /** Opens the first page, mounts the app and wires the app lifecycle to the phone's. */
 export async function startShell(app: App, el: string | Element = '#app'): Promise<void> {
-  await relaunch(startPage())
+  await startOnAddress()
   app.mount(el)
   runAppHooks('launch')
   runAppHooks('show')
@@ -20,7 +19,6 @@ export async function startShell(app: App, el: string | Element = '#app'): Promi
   })
   platform.app.onBackKey(pressBack)
   platform.address.onNavigate((page) => {
-    if (findRoute(page)) void openPage(page)
-    else mirrorAddress()
+    openFromAddress(page).catch((e) => console.error('address navigation failed:', e))
   })
 }

@@ -1,7 +1,14 @@
 import type { AddressService } from './types'
 
 export function createWebAddress(): AddressService {
-  const read = () => decodeURI(window.location.hash.replace(/^#/, ''))
+  // A malformed escape reads as no address: the app starts on its entry page and rewrites it.
+  const read = () => {
+    try {
+      return decodeURI(window.location.hash.replace(/^#/, ''))
+    } catch {
+      return ''
+    }
+  }
   return {
     read,
     write(page) {
