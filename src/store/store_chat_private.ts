@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { isPlainObject } from 'es-toolkit'
 import { toRaw } from 'vue'
 import {
   groupMsgApi,
@@ -74,7 +75,7 @@ function rowsOf(result: unknown): PrivateChatRecord[] {
 
 /** History records into drawn messages; the order stays. */
 export function parseChatData(records: PrivateChatRecord[], friend: FriendInfo, user: ChatUser): PrivateMessage[] {
-  return records.map((r) => {
+  return records.filter(isPlainObject).map((r) => {
     const d = r.message_data ?? ({} as PrivateChatRecord['message_data'])
     const common: PrivateMessage = {
       id: r.id,
@@ -218,6 +219,8 @@ export const useChatPrivateStore = defineStore('chatprivate-store', {
       const res = await groupMsgApi.getPrivateChatList({ page, page_size: size, c_uid: friend })
       // Another chat was entered meanwhile: this page is not of the list on screen.
       if (!sameId(this.friendInfo.id, friend)) return
+      // A dropped repeat or a failed call has nothing to say about the list.
+      if (res === undefined) return
       if (page === 1) this.msgList = []
       if (!utilCommon.isApiOk(res)) return
       const parsed = parseChatData(rowsOf(res.result), this.friendInfo, UserStore().userInfo)

@@ -126,6 +126,8 @@ export const HomeStore = defineStore('home-store', {
   actions: {
     async getCategoryList(): Promise<void> {
       const res = await getCategoryListApi()
+      // A dropped repeat or a failed call has nothing to say about the list.
+      if (res === undefined) return
       this.cateList = []
       if (!utilCommon.isApiOk(res)) return
       if (!Array.isArray(res.result)) {
@@ -137,6 +139,7 @@ export const HomeStore = defineStore('home-store', {
 
     async getPartnerList(page: number | string, size?: number): Promise<ApiResponse | undefined> {
       const res = await getPartnerListApi(page as number, size)
+      if (res === undefined) return res
       if (isFirstPage(page)) {
         this.partnerList = []
         this.partnerPageData.last = false
@@ -172,6 +175,7 @@ export const HomeStore = defineStore('home-store', {
       >[0]
       const res = await getGroupListApi(query)
       if (isCurrent && !isCurrent()) return undefined
+      if (res === undefined) return undefined
       if (isFirstPage(page)) this.groupList = []
       if (!utilCommon.isApiOk(res)) return undefined
       const info = res.result?.info
@@ -186,6 +190,7 @@ export const HomeStore = defineStore('home-store', {
 
     async getHotGroupChatList(page: number | string, size?: number): Promise<ApiResponse | undefined> {
       const res = await getHotGroupChatListApi(page as number, size, UserStore().grLocationAddress)
+      if (res === undefined) return res
       if (page === 1) this.hotGroupChatList = []
       const info = utilCommon.isApiOk(res) ? res.result?.info : undefined
       if (Array.isArray(info) && info.length > 0) this.hotGroupChatList.push(...(info as GroupChatItem[]))

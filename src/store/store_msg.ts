@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { isPlainObject } from 'es-toolkit'
 import {
   getInteractionNotificationApi,
   getSystemNotificationApi,
@@ -130,7 +131,9 @@ export const MsgStore = defineStore('msg-store', {
   actions: {
     /** Refreshes the notice counts and then the conversation list; only for a logged-in user. */
     async getUnreadCount(): Promise<void> {
-      if (!UserStore().logined) return
+      const user = UserStore()
+      // With a token the user is logged in even while the profile is still on its way.
+      if (!user.logined && !user.token) return
       const res = await getUnreadCountApi()
       // A dropped or failed request keeps the counts that were shown.
       if (utilCommon.isApiOk(res)) {
@@ -172,7 +175,7 @@ export const MsgStore = defineStore('msg-store', {
       const rows = res.result
       if (!Array.isArray(rows) || rows.length === 0) return
       if (!append) this.systemList = []
-      this.systemList.push(...(rows as ServerNotice[]).map(toNotice))
+      this.systemList.push(...(rows as ServerNotice[]).filter(isPlainObject).map(toNotice))
       this.lastMsg = rows.length < size
     },
 
@@ -185,7 +188,7 @@ export const MsgStore = defineStore('msg-store', {
         return
       }
       if (!append) this.interactionList = []
-      this.interactionList.push(...(rows as ServerNotice[]).map(toNotice))
+      this.interactionList.push(...(rows as ServerNotice[]).filter(isPlainObject).map(toNotice))
       this.lastMsg = rows.length < size
     },
 

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { isPlainObject } from 'es-toolkit'
 import {
   getAwardListApi,
   getMyAwardApi,
@@ -8,7 +9,7 @@ import {
   getRealnameAuthApi,
 } from '@/api'
 import { log } from '@/utils/log'
-import { utilCommon, type ApiResponse } from '@/utils/request'
+import { failureText, utilCommon, type ApiResponse } from '@/utils/request'
 import type { GroupChatItem } from './store_home'
 import { addMediaFields, type NewsItem } from './store_news'
 import { UserStore } from './store_user'
@@ -71,7 +72,7 @@ export const MyStore = defineStore('my-store', {
     getMyInitData() {
       UserStore()
         .getUserInfo()
-        .catch((e) => log.warn('获取用户信息失败:', e?.errMsg ?? e))
+        .catch((e) => log.warn('获取用户信息失败:', failureText(e)))
       void this.getRealnameAuth()
       void this.getMyNews(1, 5)
       void this.getPeidaiList()
@@ -79,9 +80,11 @@ export const MyStore = defineStore('my-store', {
 
     async getPeidaiList(): Promise<void> {
       const res = await getPeidaiListApi()
+      // A dropped repeat or a failed call has nothing to say about the list.
+      if (res === undefined) return
       this.peidaiList = []
       if (!utilCommon.isApiOk(res)) return
-      if (Array.isArray(res.result)) this.peidaiList.push(...(res.result as WornMedal[]))
+      if (Array.isArray(res.result)) this.peidaiList.push(...(res.result as WornMedal[]).filter(isPlainObject))
       else log.warn('parse worn medals error')
     },
 
@@ -103,6 +106,7 @@ export const MyStore = defineStore('my-store', {
 
     async getMyNews(page: number, size: number): Promise<ApiResponse | undefined> {
       const res = await getMyNewsApi(page, size)
+      if (res === undefined) return undefined
       if (loose(page, 1)) this.clearMyNews()
       if (!utilCommon.isApiOk(res)) return undefined
       const r = res.result
@@ -112,7 +116,7 @@ export const MyStore = defineStore('my-store', {
       }
       this.lastNews = Number(r.current_page) >= Number(r.last_page)
       this.newsListNum = Number(r.total) || 0
-      this.newsList.push(...(r.data as NewsItem[]).map((item) => addMediaFields(item)))
+      this.newsList.push(...(r.data as NewsItem[]).filter(isPlainObject).map((item) => addMediaFields(item)))
       return res
     },
 
@@ -137,7 +141,7 @@ export const MyStore = defineStore('my-store', {
         return
       }
       this.awardList = []
-      for (const entry of info as AwardItem[]) {
+      for (const entry of (info as AwardItem[]).filter(isPlainObject)) {
         entry.got = false
         entry.puton = false
         entry.level = 0
@@ -148,15 +152,16 @@ export const MyStore = defineStore('my-store', {
     },
 
     async getMyAwardList(): Promise<void> {
-      this.myAwardList = []
       const res = await getMyAwardApi()
+      if (res === undefined) return
+      this.myAwardList = []
       if (!utilCommon.isApiOk(res)) return
       const info = res.result?.info
       if (!Array.isArray(info)) {
         log.warn('parse owned medals error')
         return
       }
-      for (const owned of info as WornMedal[]) {
+      for (const owned of (info as WornMedal[]).filter(isPlainObject)) {
         const entry = this.awardMap[String(owned.type)]
         let item: AwardItem
         if (entry) {
@@ -172,14 +177,15 @@ export const MyStore = defineStore('my-store', {
     },
 
     async getPutonAwardList(): Promise<void> {
-      this.putonAwardList = []
       const res = await getPeidaiListApi()
+      if (res === undefined) return
+      this.putonAwardList = []
       if (!utilCommon.isApiOk(res)) return
       if (!Array.isArray(res.result)) {
         log.warn('parse worn medals error')
         return
       }
-      for (const worn of res.result as WornMedal[]) {
+      for (const worn of (res.result as WornMedal[]).filter(isPlainObject)) {
         const entry = this.awardMap[String(worn.type)]
         let item: AwardItem
         if (entry) {

@@ -95,7 +95,7 @@ describe('login state', () => {
     user.setInvitation('12')
     expect(await user.getPhone()).toEqual(body)
     expect(p.http.sent[0].data).toEqual({ invitation_uid: '12' })
-    expect([user.token, user.logined, p.storage.get('pro_user-token')]).toEqual([token, logined, token])
+    await vi.waitFor(() => expect([user.token, user.logined, p.storage.get('pro_user-token')]).toEqual([token, logined, token]))
   })
 
   it('ignores an inviter or promoter that is not non-empty text', () => {
@@ -206,5 +206,63 @@ describe('other actions', () => {
     expect(user.systemInfo.navBarHeight).toBe(68)
     expect(user.navBarPaddingStyle).toEqual({ paddingTop: '68px' })
     expect(user.grPageH).toEqual({ paddingTop: '68px', height: 'calc(100vh - 68px)' })
+  })
+})
+
+describe('answers that must leave the state alone', () => {
+  function deferred() {
+    let resolve!: (v: unknown) => void
+    const promise = new Promise((r) => (resolve = r))
+    return { promise, resolve }
+  }
+
+  it('drops a profile answer that arrives after logout, and says "logined" only once the profile is in', async () => {
+    const late = deferred()
+    p.http.handler = answer({ 'v2/member/usercenter': late.promise })
+    const logined = vi.fn()
+    eventBus.on('logined', logined)
+    const user = UserStore()
+    user.updateTokenData('tok-1')
+    expect(user.logined).toBe(false)
+    expect(user.checkDataComplete()).toBe(false)
+    user.logout()
+    late.resolve({ code: 200, result: { id: 7, nickname: '小鱼', is_complete: 1 } })
+    await new Promise((r) => setTimeout(r, 0))
+    eventBus.off('logined')
+    expect([user.userInfo.id, user.userInfo.nickname, user.logined, user.token]).toEqual([0, '未登录', false, ''])
+    expect(logined).not.toHaveBeenCalled()
+    expect(openPaths()).toEqual(['/pages/interest/interest'])
+  })
+
+  it.each([
+    ['a list', ['广东省', '深圳市', '南山区']],
+    ['text', '深圳市'],
+    ['a record without the district', { province: '广东省', city: '深圳市' }],
+    ['a record with a number for a name', { province: '广东省', city: 5, district: '南山区' }],
+  ])('keeps the stored place when the place answer is %s', async (_n, result) => {
+    p.http.handler = answer({ 'index/locationaddress': { code: 200, result } })
+    const user = UserStore()
+    Object.assign(user.locationData, { province: '广东省', city: '广州市', district: '天河区' })
+    await user.getAddress(22.5, 113.9)
+    expect(user.grLocationAddress).toEqual({ province: '广东省', city: '广州市', district: '天河区' })
+  })
+
+  it('skips null and non-record entries of the membership list', async () => {
+    p.http.handler = answer({
+      'v3/index/getVipData': { code: 200, result: [null, 7, 'x', { id: 2, qunliao_num: 5 }] },
+    })
+    const user = UserStore()
+    await user.getVipRightData(2)
+    expect(user.vipRightMap).toEqual({ 2: { id: 2, qunliao_num: 5 } })
+  })
+
+  it('frees the login page for a later opener when opening it fails', async () => {
+    const user = UserStore()
+    resetPages()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(await import('@/shell/pageStack'), 'openPage').mockRejectedValueOnce(new Error('no page'))
+    expect(user.checkDataComplete()).toBe(false)
+    await vi.waitFor(() => expect(user.inLoginPage).toBe(false))
+    expect(error).toHaveBeenCalled()
   })
 })

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { cloneDeep } from 'es-toolkit'
+import { cloneDeep, isPlainObject } from 'es-toolkit'
 import { getAddressApi, getPlatformPhoneApi, getUserInfoApi, wxAuditApi } from '@/api/login'
 import { getAvatarFrameList, getChargeList, getVipRightDataApi, synchronizePermissions } from '@/api/member'
 import { openPage } from '@/shell'
@@ -144,11 +144,17 @@ export function loginToken(answer: unknown): string {
   return typeof token === 'string' ? token : ''
 }
 
+const PLACE_NAMES = ['province', 'city', 'district'] as const
+/** A place answer counts only as a record with the three names as text. */
+const isPlace = (v: unknown): v is Record<(typeof PLACE_NAMES)[number], string> =>
+  isPlainObject(v) && PLACE_NAMES.every((k) => typeof v[k] === 'string')
+
 const IMAGE_KEYS = ['headimg', 'member_images', 'poster_img', 'wechat_qrcode', 'wxskqrcode']
 const PROFILE_PAGE = '/subPackageA/sub_home/complete_profile/completeProfile'
 
 let smsTimer: ReturnType<typeof setInterval> | null = null
 let profileGateOpening = false
+let profileLoading = false
 
 export const UserStore = defineStore('user-store', {
   state: () => ({
@@ -208,13 +214,24 @@ export const UserStore = defineStore('user-store', {
 
     updateTokenData(token: string): ApiResponse {
       this.token = token
-      this.logined = true
       storageManager.set('user-token', token)
       utilWebsocket.connect(() => this.token)
-      this.getUserInfo()
-        .then(() => eventBus.emit('logined'))
-        .catch((e) => log.warn('获取用户信息失败:', failureText(e)))
+      this.loadProfile()
       return { code: 200 }
+    },
+
+    /** The profile of the current token; "logined" holds and is emitted once it is in. */
+    loadProfile() {
+      const token = this.token
+      profileLoading = true
+      this.getUserInfo()
+        .finally(() => (profileLoading = false))
+        .then(() => {
+          if (!token || this.token !== token) return
+          this.logined = true
+          eventBus.emit('logined')
+        })
+        .catch((e) => log.warn('获取用户信息失败:', failureText(e)))
     },
 
     async getPhone() {
@@ -253,9 +270,13 @@ export const UserStore = defineStore('user-store', {
     },
 
     async getUserInfo() {
+      const token = this.token
       const res = await getUserInfoApi()
-      if (utilCommon.isApiOk(res) && res.result) {
-        const result = await deepReplaceImages(res.result as Record<string, unknown>, IMAGE_KEYS)
+      // An answer for a token that is no longer in use (a logout, another login) is someone else's.
+      if (this.token !== token) return res
+      if (utilCommon.isApiOk(res) && isPlainObject(res.result)) {
+        const result = await deepReplaceImages(res.result, IMAGE_KEYS)
+        if (this.token !== token) return res
         for (const [k, v] of Object.entries(result)) {
           if (v !== null && v !== undefined) this.userInfo[k] = v
         }
@@ -294,7 +315,7 @@ export const UserStore = defineStore('user-store', {
     async getAddress(lat?: number | string, lng?: number | string) {
       const both = lat !== undefined && lat !== null && lat !== '' && lng !== undefined && lng !== null && lng !== ''
       const res = await getAddressApi(both ? { latitude: lat, longitude: lng } : {})
-      if (utilCommon.isApiOk(res) && res.result) {
+      if (utilCommon.isApiOk(res) && isPlace(res.result)) {
         const { province, city, district } = res.result
         Object.assign(this.locationData, { province, city, district })
       }
@@ -323,13 +344,19 @@ export const UserStore = defineStore('user-store', {
       const res = await getVipRightDataApi(id)
       if (!utilCommon.isApiOk(res)) return undefined
       const r = res.result
-      if (Array.isArray(r)) for (const item of r as VipRight[]) this.vipRightMap[item.id] = item
-      else if (r && typeof r === 'object') this.vipRightMap[(r as VipRight).id] = r as VipRight
+      if (Array.isArray(r)) {
+        for (const item of r) if (isPlainObject(item)) this.vipRightMap[(item as VipRight).id] = item as VipRight
+      } else if (isPlainObject(r)) this.vipRightMap[(r as VipRight).id] = r as VipRight
       return r
     },
 
     checkDataComplete(): boolean {
       if (parseInt(String(this.userInfo.is_complete), 10) > 0) return true
+      if (this.token && !this.logined) {
+        // Logged in, the profile still on its way: nothing to decide yet.
+        if (!profileLoading) this.loadProfile()
+        return false
+      }
       if (this.logined) {
         if (profileGateOpening) return false
         profileGateOpening = true
@@ -340,7 +367,11 @@ export const UserStore = defineStore('user-store', {
       }
       if (this.inLoginPage || loginLeftRecently()) return false
       this.inLoginPage = true
-      openPage('/pages/login/app_login').catch((e) => log.error('打开登录页失败:', e))
+      openPage('/pages/login/app_login').catch((e) => {
+        // No login page is open, so a later logged-out answer must be free to open one.
+        this.inLoginPage = false
+        log.error('打开登录页失败:', e)
+      })
       return false
     },
 
