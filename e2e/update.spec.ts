@@ -53,13 +53,13 @@ test('a newer version is offered and its package downloads with progress', async
   const download = page.waitForResponse((r) => r.url().endsWith(PACKAGE_PATH))
   await dialog(page).getByRole('button', { name: '立即升级' }).click()
   expect((await download).status()).toBe(200)
-  // A browser cannot install the package: the dialog says the update failed and may be tried again.
-  await expect(dialog(page).locator('.update-hint')).toHaveText('下载失败，请重试')
+  // A browser cannot install the package: the dialog says so, and it may be tried again.
+  await expect(dialog(page).locator('.update-hint')).toHaveText('当前环境不能安装更新包')
   await expect(dialog(page).getByRole('button', { name: '立即升级' })).toBeEnabled()
   const hints = await page.evaluate(() => (window as unknown as { hints: string[] }).hints)
   expect(hints[0]).toBe('下载中，请稍等')
   expect(hints.some((h) => /^下载中，请稍等\(\d+\.\d{2}M\/\d+\.\d{2}M\)$/.test(h))).toBe(true)
-  expect(hints.slice(-2)).toEqual(['下载完成，安装中', '下载失败，请重试'])
+  expect(hints.slice(-2)).toEqual(['下载完成，安装中', '当前环境不能安装更新包'])
 
   // Not forced: the backdrop closes it.
   await dialog(page).click({ position: { x: 10, y: 10 } })

@@ -22,7 +22,8 @@ export function socketHost(): string {
 
 export const noncePassphrase: string = env.VITE_NONCE_PASSPHRASE ?? ''
 
-export const standinPanel: boolean = env.VITE_STANDIN_PANEL === 'true'
+/** Always while developing; in built files only when the setting is on. */
+export const standinPanel: boolean = env.DEV || env.VITE_STANDIN_PANEL === 'true'
 
 /** Opaque path of the ad-conversion report; empty when the setting is not 41 lower-case hex digits. */
 export const adCallbackPath: string = /^[0-9a-f]{41}$/.test(env.VITE_AD_CALLBACK_PATH ?? '') ? env.VITE_AD_CALLBACK_PATH : ''

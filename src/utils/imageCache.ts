@@ -306,7 +306,8 @@ export function cleanupOnLaunch(): Promise<void> {
   }).catch((e) => log.warn('图片缓存清理失败:', e))
 }
 
-const shown = new Map<string, Promise<string>>()
+// One address per cached file, shared by every picture that shows it.
+const shown = new Map<string, { url: Promise<string>; users: number }>()
 
 /**
  * An address an <img> can load for a picture value: web addresses as they are, a
@@ -317,7 +318,10 @@ export function displayableImage(path: string): Promise<string> {
   if (typeof path !== 'string' || !path) return Promise.resolve('')
   if (!path.startsWith(PRIVATE_ROOT)) return Promise.resolve(path)
   const known = shown.get(path)
-  if (known) return known
+  if (known) {
+    known.users += 1
+    return known.url
+  }
   const made = (async () => {
     const blob = await platform.files.blob(path)
     // The stored type follows the hashed name ('.jpg' for every unknown ending), so the bytes decide.
@@ -327,8 +331,16 @@ export function displayableImage(path: string): Promise<string> {
     const entry = Object.values(await readCacheIndex()).find((e) => e.filePath === path)
     return entry?.url ?? ''
   })
-  shown.set(path, made)
+  shown.set(path, { url: made, users: 1 })
   return made
+}
+
+/** A picture that showed this cached path has gone; its address is freed once none shows it. */
+export function releaseImage(path: string): void {
+  const entry = shown.get(path)
+  if (!entry || --entry.users > 0) return
+  shown.delete(path)
+  void entry.url.then((url) => url && platform.files.releaseUrl(url))
 }
 
 /** For tests: forget displayable addresses and pending downloads. */

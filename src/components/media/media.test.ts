@@ -38,6 +38,23 @@ describe('x-image', () => {
     await flushPromises()
     expect(w.find('img').attributes('src')).toBe('memory://_doc/cache_images/22ci.jpg')
   })
+
+  it('frees the address made for a local picture once no picture shows it', async () => {
+    p.files.entries.set('_doc/cache_images/a.jpg', new Blob(['a'], { type: 'image/jpeg' }))
+    const temp = p.files.tempFile(new Blob(['t'], { type: 'image/png' }), 't.png')
+    const a = mount(cachedImage, { props: { src: '_doc/cache_images/a.jpg' } })
+    const b = mount(cachedImage, { props: { src: '_doc/cache_images/a.jpg' } })
+    const c = mount(cachedImage, { props: { src: temp } })
+    await flushPromises()
+    expect(new Set(p.files.liveUrls.keys())).toEqual(new Set(['memory://_doc/cache_images/a.jpg', `memory://${temp}`]))
+    a.unmount()
+    await c.setProps({ src: 'https://x.test/web.png' })
+    await flushPromises()
+    expect([...p.files.liveUrls.keys()]).toEqual(['memory://_doc/cache_images/a.jpg'])
+    b.unmount()
+    await flushPromises()
+    expect(p.files.liveUrls.size).toBe(0)
+  })
 })
 
 describe('avatar-comp', () => {

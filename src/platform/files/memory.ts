@@ -4,12 +4,15 @@ export interface MemoryFiles extends FileStore {
   readonly entries: Map<string, Blob>
   /** Modification times in ms; a test may set them. */
   readonly modified: Map<string, number>
+  /** Display addresses handed out and not yet released, with how many times. */
+  readonly liveUrls: Map<string, number>
 }
 
 export function createMemoryFiles(): MemoryFiles {
   const entries = new Map<string, Blob>()
   const modified = new Map<string, number>()
   const dirs = new Set<string>()
+  const liveUrls = new Map<string, number>()
   let seq = 0
   const norm = (p: string) => p.replace(/\/+$/, '')
   const need = (path: string) => {
@@ -24,6 +27,7 @@ export function createMemoryFiles(): MemoryFiles {
   return {
     entries,
     modified,
+    liveUrls,
     tempFile(blob, name = 'file') {
       const path = `tmp/${++seq}/${name}`
       put(path, blob)
@@ -32,7 +36,14 @@ export function createMemoryFiles(): MemoryFiles {
     blob: need,
     async displayUrl(path) {
       await need(path)
-      return `memory://${path}`
+      const url = `memory://${path}`
+      liveUrls.set(url, (liveUrls.get(url) ?? 0) + 1)
+      return url
+    },
+    releaseUrl(url) {
+      const n = (liveUrls.get(url) ?? 0) - 1
+      if (n > 0) liveUrls.set(url, n)
+      else liveUrls.delete(url)
     },
     async exists(path) {
       return entries.has(path) || dirs.has(norm(path))

@@ -12,6 +12,8 @@ export interface FileStore {
    * content type `type` when given (a private file's own type only follows its name).
    */
   displayUrl(path: string, type?: string): Promise<string>
+  /** Frees an address made by `displayUrl` once no picture shows it any more. */
+  releaseUrl(url: string): void
   exists(path: string): Promise<boolean>
   mkdir(dir: string): Promise<void>
   readText(path: string): Promise<string>

@@ -20,6 +20,7 @@ async function fileHandle(path: string, create = false): Promise<FileSystemFileH
 
 export function createWebFiles(): FileStore {
   const temps = new Map<string, Blob>()
+  const made = new Set<string>()
   let seq = 0
 
   async function blob(path: string): Promise<Blob> {
@@ -47,7 +48,13 @@ export function createWebFiles(): FileStore {
     async displayUrl(path, type) {
       if (path.startsWith('blob:')) return path
       const b = await blob(path)
-      return URL.createObjectURL(type && b.type !== type ? new Blob([b], { type }) : b)
+      const url = URL.createObjectURL(type && b.type !== type ? new Blob([b], { type }) : b)
+      made.add(url)
+      return url
+    },
+    releaseUrl(url) {
+      // Only our own: a blob address handed in from elsewhere belongs to whoever made it.
+      if (made.delete(url)) URL.revokeObjectURL(url)
     },
     async exists(path) {
       if (temps.has(path)) return true

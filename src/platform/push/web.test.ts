@@ -22,6 +22,12 @@ describe('web push', () => {
     expect(document.querySelector('.push-banner')).toBeNull()
   })
 
+  it('shows at most three banners, the oldest going first', () => {
+    const push = createWebPush()
+    for (const n of [1, 2, 3, 4, 5]) push.notify({ title: `t${n}`, content: 'c', payload: {} })
+    expect([...document.querySelectorAll('.push-banner-title')].map((e) => e.textContent)).toEqual(['t3', 't4', 't5'])
+  })
+
   it('an untapped banner goes by itself and opens nothing', () => {
     vi.useFakeTimers()
     const push = createWebPush()

@@ -2,6 +2,8 @@ import type { LocalNotification, PushService } from './types'
 
 const CLIENT_ID_KEY = 'push_client_id'
 const BANNER_MS = 4000
+/** More would cover the page: the oldest banner makes room for a new one. */
+const MAX_BANNERS = 3
 
 function randomId(): string {
   const bytes = new Uint8Array(12)
@@ -51,7 +53,9 @@ export function createWebPush(): PushService {
       banner.remove()
       tapped(n.payload)
     })
-    bannerHost().appendChild(banner)
+    const host = bannerHost()
+    host.appendChild(banner)
+    while (host.children.length > MAX_BANNERS) host.firstElementChild!.remove()
   }
 
   return {

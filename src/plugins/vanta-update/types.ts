@@ -11,6 +11,8 @@ export interface UpdateConfig {
   downloadingText: string
   downloadSuccText: string
   downloadErrText: string
+  /** The package came down but the phone (or the browser standing in) would not install it. */
+  installErrText: string
 }
 
 export function defaultUpdateConfig(): UpdateConfig {
@@ -23,6 +25,7 @@ export function defaultUpdateConfig(): UpdateConfig {
     downloadingText: '下载中，请稍等',
     downloadSuccText: '下载完成，安装中',
     downloadErrText: '下载失败，请重试',
+    installErrText: '当前环境不能安装更新包',
   }
 }
 

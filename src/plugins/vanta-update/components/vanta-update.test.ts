@@ -104,22 +104,23 @@ describe('vanta-update', () => {
   })
 
   it.each([
-    ['a failed download', (held: ReturnType<typeof heldDownload>) => held.finish(404)],
+    ['a failed download', '下载失败，请重试', (held: ReturnType<typeof heldDownload>) => held.finish(404)],
     [
-      'a failed install',
+      'a refused install',
+      '当前环境不能安装更新包',
       (held: ReturnType<typeof heldDownload>) => {
         p.pkg.installError = 'install:fail'
         held.finish(200)
       },
     ],
-  ])('shows the error text after %s and allows another try', async (_name, end) => {
+  ])('after %s says so and allows another try', async (_name, text, end) => {
     const held = heldDownload()
     const w = open()
     await flushPromises()
     await w.find('.update-button').trigger('click')
     end(held)
     await flushPromises()
-    expect(hint(w)).toBe('下载失败，请重试')
+    expect(hint(w)).toBe(text)
     expect(p.pkg.restarts).toBe(0)
     expect(w.find('.update-button').attributes('disabled')).toBeUndefined()
     await w.find('.update-button').trigger('click')
