@@ -1,13 +1,19 @@
 // Time to deliver 1000 "send" frames into the stores (room, conversation row, notification),
-// against the time of parsing the same frames alone. Run: npx tsx bench/frames.ts
+// against the time of parsing the same frames alone, in an empty room and in one already holding
+// 2000 messages with 200 conversations listed. Budget: bench/frames.budget.json.
+// Run: npx tsx bench/frames.ts
+
+import { readFileSync } from 'node:fs'
 
 // Measure the libraries as a user's phone runs them, without their development checks.
 process.env.NODE_ENV = 'production'
 const { createServer } = await import('vite')
 
-export {}
-
-const FRAMES = 1000
+const budget = JSON.parse(readFileSync(new URL('./frames.budget.json', import.meta.url), 'utf8')) as {
+  frames: number
+  maxRatio: number
+}
+const FRAMES = budget.frames
 const ROUNDS = 15
 
 interface MemorySocketLike {
@@ -32,6 +38,7 @@ const { UtilWebsocket } = await load('/src/utils/u_ws.ts')
 const { UserStore } = await load('/src/store/store_user.ts')
 const { MsgStore } = await load('/src/store/store_msg.ts')
 const { useChatRoomStore } = await load('/src/store/store_chat_room.ts')
+const { useChatStore } = await load('/src/store/store_chat.ts')
 
 const user: Store = UserStore()
 user.userInfo.id = 1001
@@ -42,31 +49,46 @@ ws.connect(() => 'bench-token')
 const socket = platform.socket.last()
 socket.open()
 
-const frames = Array.from({ length: FRAMES }, (_, i) =>
-  JSON.stringify({
-    type: 'send',
-    result: {
-      id: i + 1,
-      uid: 1002 + (i % 5),
-      group_id: 1 + (i % 4),
-      group_name: '深圳周末爬山群',
-      nickname: '山间风',
-      headimg: 'http://127.0.0.1/static/avatars/2.svg',
-      headimg_url: '',
-      message_type: 1,
-      message_data: `第 ${i} 条：周六早上七点梧桐山南门集合`,
-      create_time: '2027-01-01 09:30',
-      create_time2: 1798765800 + i,
-    },
-  }),
-)
+const message = (id: number, groupId: number) => ({
+  id,
+  uid: 1002 + (id % 5),
+  group_id: groupId,
+  group_name: '深圳周末爬山群',
+  nickname: '山间风',
+  headimg: 'http://127.0.0.1/static/avatars/2.svg',
+  headimg_url: '',
+  message_type: 1,
+  message_data: `第 ${id} 条：周六早上七点梧桐山南门集合`,
+  create_time: '2027-01-01 09:30',
+  create_time2: 1798765800 + id,
+})
+const HELD = 2000
+const frames = Array.from({ length: FRAMES }, (_, i) => JSON.stringify({ type: 'send', result: message(HELD + i + 1, 1 + (i % 4)) }))
 
-function reset() {
+/** Conversation rows: the four groups the frames go to, then private chats; group 4 is muted. */
+function conversations(count: number) {
+  const rows: Record<string, unknown>[] = []
+  for (let id = 1; id <= count; id++) {
+    const group = id <= 4
+    rows.push({
+      id: group ? id : 10000 + id,
+      type: group ? 1 : 2,
+      uid: group ? 1002 : 2000 + id,
+      group_id: group ? id : 0,
+      group_name: group ? `群 ${id}` : `用户 ${id}`,
+      message_data: '',
+      message_data_count: 0,
+      is_disturb: id === 4 ? '1' : '0',
+    })
+  }
+  // The groups sit at the end of a long list, where a scan finds them last.
+  return [...rows.slice(4), ...rows.slice(0, 4)]
+}
+
+function reset(full: boolean) {
   room.groupId = 1
-  room.msgList = []
-  msg.groupMsgList = [1, 2, 3, 4].map((id) => ({
-    id, type: 1, group_id: id, message_data: '', message_data_count: 0, is_disturb: id === 4 ? '1' : '0',
-  }))
+  room.msgList = full ? Array.from({ length: HELD }, (_, i) => message(i + 1, 1)) : []
+  msg.groupMsgList = conversations(full ? 200 : 4)
   msg.groupMsgIsDisturbList = [4]
   platform.push.notifications.length = 0
 }
@@ -86,25 +108,44 @@ const dispatch = () => {
   for (const f of frames) socket.receive(f)
 }
 
-for (let i = 0; i < 3; i++) {
-  parseOnly()
-  reset()
-  dispatch()
+// The room of group 1 is open on screen, as when a user reads it.
+useChatStore().setCurrentChat(1, 'group')
+
+function measure(full: boolean) {
+  for (let i = 0; i < 3; i++) {
+    parseOnly()
+    reset(full)
+    dispatch()
+  }
+  const parseTimes: number[] = []
+  const dispatchTimes: number[] = []
+  for (let i = 0; i < ROUNDS; i++) {
+    parseTimes.push(time(parseOnly))
+    reset(full)
+    dispatchTimes.push(time(dispatch))
+  }
+  const parse = median(parseTimes)
+  const deliver = median(dispatchTimes)
+  return { parse, deliver, ratio: deliver / parse, room: room.msgList.length, notifications: platform.push.notifications.length }
 }
-const parseTimes: number[] = []
-const dispatchTimes: number[] = []
-for (let i = 0; i < ROUNDS; i++) {
-  parseTimes.push(time(parseOnly))
-  reset()
-  dispatchTimes.push(time(dispatch))
-}
-const check = { room: room.msgList.length, notifications: platform.push.notifications.length }
-const parse = median(parseTimes)
-const deliver = median(dispatchTimes)
+
 console.log(`${FRAMES} "send" frames, median of ${ROUNDS} rounds`)
-console.log(`  parse only:        ${parse.toFixed(2)} ms`)
-console.log(`  dispatch to stores: ${deliver.toFixed(2)} ms (room took ${check.room}, ${check.notifications} notifications)`)
-console.log(`  ratio:             ${(deliver / parse).toFixed(1)}x`)
+let over = false
+for (const [name, full] of [
+  ['empty room', false],
+  [`room of ${HELD} messages, 200 conversations`, true],
+] as const) {
+  const r = measure(full)
+  over ||= r.ratio > budget.maxRatio
+  console.log(`${name}:`)
+  console.log(`  parse only:         ${r.parse.toFixed(2)} ms`)
+  console.log(`  dispatch to stores: ${r.deliver.toFixed(2)} ms (room took ${r.room}, ${r.notifications} notifications)`)
+  console.log(`  ratio:              ${r.ratio.toFixed(1)}x (budget ${budget.maxRatio}x)`)
+}
 if (sink < 0) console.log(sink)
 ws.close()
 await vite.close()
+if (over) {
+  console.log('over budget')
+  process.exitCode = 1
+}

@@ -25,6 +25,9 @@ export const useChatStore = defineStore('chat', {
 
 /** Ids compared as values: the number 12 and the text "12" are the same id; absent ids match nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
+  if (a === b) return a !== undefined && a !== null && a !== ''
+  // Two numbers that differ are different ids; no text needs making (this runs for every live message).
+  if (typeof a === 'number' && typeof b === 'number') return false
   if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
   return String(a) === String(b)
 }

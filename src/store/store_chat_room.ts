@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { toRaw } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { groupMsgApi, type GroupMessage } from '@/api/groupMsgApi'
 import { log } from '@/utils/log'
 import { utilCommon } from '@/utils/request'
@@ -50,6 +50,22 @@ async function fetchSince(groupId: number | string, newest: number): Promise<{ r
   }
 }
 
+type ChatRoomStore = ReturnType<typeof useChatRoomStore>
+
+/**
+ * The body of `insertUserMsg`, which the websocket client calls directly for each frame of a burst
+ * (without the action wrapper's bookkeeping).
+ */
+export function takeLiveMessage(room: ChatRoomStore, message: GroupMessage, state = toRaw(room.$state)): void {
+  // Looks go to the raw state: a burst of frames should pay for reactivity only where something changes.
+  const raw = state.msgList
+  const place = placeOf(raw, message.id)
+  // One reactive write at the new index (what push does, without its extra length write and pause).
+  if (place === 'end') reactive(raw)[raw.length] = message
+  else if (place === 'merge') room.msgList = mergeById(raw, [message])
+  if (state.awaitingEcho > 0 && sameId(message.uid, UserStore().userInfo.id)) room.awaitingEcho -= 1
+}
+
 /** The open group room's messages, and the record viewer around one found message. */
 export const useChatRoomStore = defineStore('chatroom-store', {
   state: () => ({
@@ -85,11 +101,7 @@ export const useChatRoomStore = defineStore('chatroom-store', {
 
     /** The websocket client decides which messages belong here; one already shown is not shown twice. */
     insertUserMsg(message: GroupMessage) {
-      // Read through the raw list: a burst of frames should not pay for tracking on every look.
-      const place = placeOf(toRaw(this.msgList), message.id)
-      if (place === 'end') this.msgList.push(message)
-      else if (place === 'merge') this.msgList = mergeById(toRaw(this.msgList), [message])
-      if (this.awaitingEcho > 0 && sameId(message.uid, UserStore().userInfo.id)) this.awaitingEcho -= 1
+      takeLiveMessage(this, message)
     },
 
     clearMsgList() {

@@ -97,6 +97,18 @@ describe('MsgStore live updates', () => {
     expect(msg.groupMsgList[2]).toMatchObject({ message_data: text, message_data_count: unread })
   })
 
+  it('finds the right row after the list changed in place: a row added, a row replaced', () => {
+    const msg = MsgStore()
+    msg.groupMsgList = [group(7)]
+    msg.updateGroupMsg({ ...frame, uid: 1002, group_id: 7 })
+    msg.groupMsgList.push(group(8))
+    msg.updateGroupMsg({ ...frame, uid: 1002, group_id: 8 })
+    msg.groupMsgList[0] = group(9)
+    msg.updateGroupMsg({ ...frame, uid: 1002, group_id: 7 })
+    msg.updateGroupMsg({ ...frame, uid: 1002, group_id: 9 })
+    expect(msg.groupMsgList.map((r) => [r.group_id, r.message_data_count])).toEqual([[9, 1], [8, 1]])
+  })
+
   it('counts nothing in a muted private chat', () => {
     const msg = MsgStore()
     msg.groupMsgList = [chat(51, 1002, { is_disturb: 1, message_data_count: 2 })]

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { isPlainObject } from 'es-toolkit'
+import { reactive, toRaw } from 'vue'
 import {
   getInteractionNotificationApi,
   getSystemNotificationApi,
@@ -70,8 +71,10 @@ interface ServerNotice {
   data_text?: string
 }
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
-const isFlag = (v: unknown, flag: 0 | 1) => v === flag || v === String(flag)
+const same = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && (a === b || (!(typeof a === 'number' && typeof b === 'number') && String(a) === String(b)))
+const FLAG_TEXT = ['0', '1'] as const
+const isFlag = (v: unknown, flag: 0 | 1) => v === flag || v === FLAG_TEXT[flag]
 const count = (v: unknown) => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
@@ -202,28 +205,88 @@ export const MsgStore = defineStore('msg-store', {
 
     /** A "send" frame: the group's row takes the message as its last one. */
     updateGroupMsg(message: LiveMessage) {
-      const row = this.groupMsgList.find((r) => same(r.group_id, message.group_id))
-      if (row) touchRow(row, message)
+      touchGroupRow(this, message, UserStore().userInfo.id)
     },
 
     /** A "send_chat" frame: the row of the other party takes the message as its last one. */
     updatePrivateMsg(message: LiveMessage) {
-      const own = same(message.uid, UserStore().userInfo.id)
+      const ownId = UserStore().userInfo.id
       // The user's own message belongs to the row of the one it was sent to.
-      const other = own ? message.c_uid : message.uid
-      const row = this.groupMsgList.find((r) => !isGroupRow(r) && same(r.uid, other))
-      if (row) touchRow(row, message)
+      const other = same(message.uid, ownId) ? message.c_uid : message.uid
+      const at = conversationIndex(toRaw(this.groupMsgList)).byPrivateUid(other)
+      if (at >= 0) touchRow(this.groupMsgList[at], message, ownId)
     },
   },
 })
 
+/**
+ * The body of `updateGroupMsg`, which the websocket client calls directly for each frame of a burst
+ * (without the action wrapper's bookkeeping), with the user's id it already holds.
+ */
+export function touchGroupRow(store: ReturnType<typeof MsgStore>, message: LiveMessage, ownId: unknown, state = toRaw(store.$state)): void {
+  const rows = state.groupMsgList
+  const at = conversationIndex(rows).byGroupId(message.group_id)
+  // Only the row that changes is touched through its reactive side.
+  if (at >= 0) touchRow(reactive(rows[at]), message, ownId, rows[at])
+}
+
 /** Last text and time; the unread count rises for another's message in a row that is not muted. */
-function touchRow(row: ConversationItem, message: LiveMessage) {
-  row.chat_time = message.create_time as string
+function touchRow(row: ConversationItem, message: LiveMessage, ownId: unknown, raw: ConversationItem = toRaw(row)) {
+  // Reads from the raw row; messages of one minute share their time text, which is not set again.
+  if (raw.chat_time !== message.create_time) row.chat_time = message.create_time as string
   row.message_data = message.message_data as string
-  if (isFlag(row.is_disturb, 0) && !same(message.uid, UserStore().userInfo.id)) {
-    row.message_data_count = count(row.message_data_count) + 1
+  if (isFlag(raw.is_disturb, 0) && !same(message.uid, ownId)) {
+    row.message_data_count = count(raw.message_data_count) + 1
   }
+}
+
+/** Where the first row of each kind sits, so that a burst of live messages does not scan the list per message. */
+export interface ConversationIndex {
+  /** The first row whose group_id is that id; -1 when none. */
+  byGroupId(id: unknown): number
+  /** The first private row of that other user; -1 when none. */
+  byPrivateUid(uid: unknown): number
+  /** The first private row with that (private chat) id; -1 when none. */
+  byPrivateId(id: unknown): number
+  /** The first group row of that group (its group_id, else its id); -1 when none. */
+  groupRow(id: unknown): number
+}
+
+const indexes = new WeakMap<readonly ConversationItem[], { length: number; index: ConversationIndex }>()
+const keyOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The index of a (raw) conversation list, kept while the list is the same array of the same length. */
+export function conversationIndex(rows: readonly ConversationItem[]): ConversationIndex {
+  const cached = indexes.get(rows)
+  if (cached && cached.length === rows.length) return cached.index
+  const groups = new Map<string, number>()
+  const uids = new Map<string, number>()
+  const ids = new Map<string, number>()
+  const groupRows = new Map<string, number>()
+  const first = (map: Map<string, number>, key: string, i: number) => key !== '' && !map.has(key) && map.set(key, i)
+  rows.forEach((row, i) => {
+    if (!row || typeof row !== 'object') return
+    first(groups, keyOf(row.group_id), i)
+    if (isGroupRow(row)) return void first(groupRows, keyOf(row.group_id ?? row.id), i)
+    first(uids, keyOf(row.uid), i)
+    first(ids, keyOf(row.id), i)
+  })
+  // A row changed in place since may no longer match: check it, and look again when it does not.
+  const find = (map: Map<string, number>, key: unknown, matches: (row: ConversationItem) => boolean) => {
+    const at = map.get(keyOf(key))
+    if (at === undefined) return -1
+    if (rows[at] && matches(rows[at])) return at
+    indexes.delete(rows)
+    return rows.findIndex((r) => !!r && typeof r === 'object' && matches(r))
+  }
+  const index: ConversationIndex = {
+    byGroupId: (id) => find(groups, id, (r) => same(r.group_id, id)),
+    byPrivateUid: (uid) => find(uids, uid, (r) => !isGroupRow(r) && same(r.uid, uid)),
+    byPrivateId: (id) => find(ids, id, (r) => !isGroupRow(r) && same(r.id, id)),
+    groupRow: (id) => find(groupRows, id, (r) => isGroupRow(r) && same(r.group_id ?? r.id, id)),
+  }
+  indexes.set(rows, { length: rows.length, index })
+  return index
 }
 
 function isGroupRow(row: ConversationItem): boolean {

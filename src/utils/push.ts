@@ -28,9 +28,19 @@ let lastProcessedTime = 0
 
 /** True when no notification should be made: the user sent it, or that chat is on screen. */
 export function isInCurrentChat(chatId: number | string, secondId: number | string, chatType: ChatType): boolean {
+  return isOwnOrOpen(UserStore().userInfo.id, useChatStore(), chatId, secondId, chatType)
+}
+
+/** The test of `isInCurrentChat` with the user's id and the open chat given, for callers that hold them. */
+export function isOwnOrOpen(
+  ownId: unknown,
+  open: { currentChatId: number | string; chatType: string },
+  chatId: number | string,
+  secondId: number | string,
+  chatType: ChatType,
+): boolean {
   const sender = chatType === 'group' ? secondId : chatId
-  if (sameId(UserStore().userInfo.id, sender)) return true
-  const open = useChatStore()
+  if (sameId(ownId, sender)) return true
   if (!open.currentChatId || !open.chatType) return false
   // A group and a user may share a number: the open chat must also be of the same kind.
   const openKind: ChatType = open.chatType === 'group' ? 'group' : 'private_chat'
@@ -50,6 +60,18 @@ export function createLocalNotification(
     log.log('当前会话或自己的消息，不创建通知')
     return
   }
+  raiseLocalNotification(chatId, text, nickname, chatType, pages, groupName)
+}
+
+/** `createLocalNotification` for a caller that has made the own-or-open test already. */
+export function raiseLocalNotification(
+  chatId: number | string,
+  text: string,
+  nickname: string,
+  chatType: ChatType,
+  pages: string,
+  groupName?: string,
+): void {
   const requestId = `${Date.now()}_${chatId}_${chatType}`
   const isPrivate = chatType === 'private_chat'
   const payload: ChatPushPayload = {

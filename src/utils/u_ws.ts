@@ -7,10 +7,11 @@ import { platform } from '@/platform'
 import type { SocketTask } from '@/platform/socket/types'
 import { sameId, useChatStore } from '@/store/store_chat'
 import { useChatPrivateStore } from '@/store/store_chat_private'
-import { useChatRoomStore } from '@/store/store_chat_room'
-import { MsgStore, type ConversationItem } from '@/store/store_msg'
+import { takeLiveMessage, useChatRoomStore } from '@/store/store_chat_room'
+import { conversationIndex, MsgStore, touchGroupRow, type ConversationItem } from '@/store/store_msg'
+import { UserStore } from '@/store/store_user'
 import { log } from './log'
-import { createLocalNotification, GROUP_ROOM_PAGE, PRIVATE_CHAT_PAGE } from './push'
+import { createLocalNotification, GROUP_ROOM_PAGE, isOwnOrOpen, PRIVATE_CHAT_PAGE, raiseLocalNotification } from './push'
 
 export type SocketStatus = 'init' | 'connecting' | 'connected' | 'closed'
 export type ConnectionStatus = 'disconnected' | 'connected' | 'connecting'
@@ -70,6 +71,7 @@ export class UtilWebsocket {
   /** The token the current socket was opened with, to tell a login with another account. */
   private socketToken = ''
   private pendingAttempts = new Set<Timer>()
+  private delivery: DeliveryStores | undefined = undefined
   private pongTimer: Timer | undefined = undefined
   private slowAttempt: Timer | undefined = undefined
   private networkUp = true
@@ -364,6 +366,7 @@ export class UtilWebsocket {
   private withStores<T>(fn: () => T): T {
     if (!this.pinia) return fn()
     const before = getActivePinia()
+    if (before === this.pinia) return fn()
     setActivePinia(this.pinia)
     try {
       return fn()
@@ -410,32 +413,58 @@ export class UtilWebsocket {
   }
 
   private deliverGroupMessage(message: GroupMessage): void {
-    const room = useChatRoomStore()
+    const { room, msg, raw } = this.stores()
     // Only the room of that group takes it, the user's own messages from another device included.
-    if (sameId(message.group_id, room.groupId)) room.insertUserMsg(message)
-    const msgStore = MsgStore()
-    msgStore.updateGroupMsg(message)
-    if (isGroupMuted(toRaw(msgStore.groupMsgList), toRaw(msgStore.groupMsgIsDisturbList), message.group_id)) return
-    createLocalNotification(
-      message.group_id,
-      message.uid,
-      message.message_data,
-      message.nickname,
-      'group',
-      GROUP_ROOM_PAGE,
-      message.group_name,
-    )
+    if (sameId(message.group_id, raw.room.groupId)) takeLiveMessage(room, message, raw.room)
+    const ownId = raw.user.userInfo.id
+    touchGroupRow(msg, message, ownId, raw.msg)
+    // The user's own messages and those of the room on screen raise nothing: no notification work for them.
+    if (isOwnOrOpen(ownId, raw.open, message.group_id, message.uid, 'group')) return
+    if (isGroupMuted(raw.msg.groupMsgList, raw.msg.groupMsgIsDisturbList, message.group_id)) return
+    raiseLocalNotification(message.group_id, message.message_data, message.nickname, 'group', GROUP_ROOM_PAGE, message.group_name)
   }
 
   private deliverPrivateMessage(message: PrivateFrame): void {
-    useChatPrivateStore().insertUserMsg(message)
-    const msgStore = MsgStore()
-    msgStore.updatePrivateMsg(message)
+    const { chat, msg } = this.stores()
+    chat.insertUserMsg(message)
+    msg.updatePrivateMsg(message)
     // Group rows carry their owner's uid: only a private row mutes a private sender.
-    const muted = msgStore.groupMsgList.some((row) => !isGroupRow(row) && sameId(row.uid, message.uid) && isMutedRow(row))
-    if (muted) return
+    const rows = toRaw(msg.groupMsgList)
+    const at = conversationIndex(rows).byPrivateUid(message.uid)
+    if (at >= 0 && isMutedRow(rows[at])) return
     const text = Number(message.message_type) === 6 ? '[赠送礼物]' : message.message_data
     createLocalNotification(message.uid, message.c_uid, text, message.nickname, 'private_chat', PRIVATE_CHAT_PAGE)
+  }
+
+  /** The stores frames go to, looked up once per store root rather than once per frame. */
+  private stores(): DeliveryStores {
+    const pinia = this.pinia ?? getActivePinia()
+    if (!this.delivery || this.delivery.pinia !== pinia) {
+      const room = useChatRoomStore()
+      const msg = MsgStore()
+      this.delivery = {
+        pinia,
+        room,
+        chat: useChatPrivateStore(),
+        msg,
+        // Reads go here; every change still goes through the stores, so the pages see it.
+        raw: { room: toRaw(room.$state), msg: toRaw(msg.$state), user: toRaw(UserStore().$state), open: toRaw(useChatStore().$state) },
+      }
+    }
+    return this.delivery
+  }
+}
+
+interface DeliveryStores {
+  pinia: Pinia | undefined
+  room: ReturnType<typeof useChatRoomStore>
+  chat: ReturnType<typeof useChatPrivateStore>
+  msg: ReturnType<typeof MsgStore>
+  raw: {
+    room: ReturnType<typeof useChatRoomStore>['$state']
+    msg: ReturnType<typeof MsgStore>['$state']
+    user: ReturnType<typeof UserStore>['$state']
+    open: ReturnType<typeof useChatStore>['$state']
   }
 }
 
@@ -454,23 +483,14 @@ function catchUpAfterDrop(): void {
  * private chat ids: an id there that is only a muted private chat's does not mute a group of that number.
  */
 function isGroupMuted(rows: readonly ConversationItem[], mutedIds: readonly (number | string)[], groupId: unknown): boolean {
-  let listed = false
-  for (let i = 0; i < mutedIds.length; i++) if (sameId(mutedIds[i], groupId)) listed = true
-  let privateWithId = false
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i]
-    if (isGroupRow(row)) {
-      if (isMutedRow(row) && sameId(row.group_id ?? row.id, groupId)) return true
-    } else if (listed && isMutedRow(row) && sameId(row.id, groupId)) {
-      privateWithId = true
-    }
-  }
-  return listed && !privateWithId
+  const index = conversationIndex(rows)
+  const own = index.groupRow(groupId)
+  if (own >= 0 && isMutedRow(rows[own])) return true
+  if (!mutedIds.some((id) => sameId(id, groupId))) return false
+  const other = index.byPrivateId(groupId)
+  return !(other >= 0 && isMutedRow(rows[other]))
 }
 
-function isGroupRow(row: ConversationItem): boolean {
-  return Number(row.type) === 1
-}
 
 function isMutedRow(row: ConversationItem): boolean {
   return row.is_disturb === 1 || row.is_disturb === '1'
