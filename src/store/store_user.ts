@@ -9,6 +9,11 @@ import { failureText, loginLeftRecently, utilCommon, type ApiResponse } from '@/
 import { storageManager } from '@/utils/storage'
 import { eventBus } from '@/utils/u_bus'
 import { utilWebsocket } from '@/utils/u_ws'
+import { useChatStore } from './store_chat'
+import { useChatPrivateStore } from './store_chat_private'
+import { useChatRoomStore } from './store_chat_room'
+import { MsgStore } from './store_msg'
+import { MyStore } from './store_my'
 
 export interface PictureRecord {
   id: number | string
@@ -249,8 +254,10 @@ export const UserStore = defineStore('user-store', {
       this.logined = false
       storageManager.remove('user-token')
       this.userInfo = defaultUserInfo()
-      // A shared phone: the next account must not receive this one's messages.
+      this.permissionsData = {}
+      // A shared phone: the next account must not receive this one's messages or see its lists.
       utilWebsocket.close()
+      for (const store of [MsgStore(), useChatRoomStore(), useChatPrivateStore(), useChatStore(), MyStore()]) store.$reset()
     },
 
     setSystemInfo(info?: Partial<SystemInfoSizes>) {
@@ -373,6 +380,11 @@ export const UserStore = defineStore('user-store', {
         log.error('打开登录页失败:', e)
       })
       return false
+    },
+
+    /** Frees the SMS button at once, wherever it is shown next. */
+    clearPhoneMsgExpire() {
+      this.phoneMsgTimeExpire = 0
     },
 
     setPhoneMsgExpire() {

@@ -26,6 +26,17 @@ export class StorageManager {
     }
   }
 
+  /** Wipes every key the device keeps, not only this manager's. */
+  clearAll(): boolean {
+    try {
+      platform.storage.clear()
+      return true
+    } catch (e) {
+      log.error('清空存储失败:', e)
+      return false
+    }
+  }
+
   remove(key: string): boolean {
     try {
       platform.storage.remove(PREFIX + key)
