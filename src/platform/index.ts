@@ -13,6 +13,7 @@ import type { MediaService } from './media/types'
 import type { PlacesService } from './places/types'
 import type { NetworkService } from './network/types'
 import type { PaymentService } from './payment/types'
+import type { PhoneNumberService } from './phoneNumber/types'
 import type { PermissionsService } from './permissions/types'
 import type { PackageService } from './pkg/types'
 import type { PushService } from './push/types'
@@ -41,6 +42,7 @@ export interface Platform {
   payment: PaymentService
   wechat: WechatService
   liveness: LivenessService
+  phoneNumber: PhoneNumberService
   permissions: PermissionsService
   pkg: PackageService
   keyboard: KeyboardService

@@ -12,6 +12,7 @@ import { createMemoryLiveness, type MemoryLiveness } from './liveness/memory'
 import { createMemoryLocation, type MemoryLocation } from './location/memory'
 import { createMemoryMedia, type MemoryMedia } from './media/memory'
 import { createMemoryNetwork, type MemoryNetwork } from './network/memory'
+import { createMemoryPhoneNumber, type MemoryPhoneNumber } from './phoneNumber/memory'
 import { createMemoryPush, type MemoryPush } from './push/memory'
 import { createMemoryPermissions, type MemoryPermissions } from './permissions/memory'
 import { createMemoryPlaces, type MemoryPlaces } from './places/memory'
@@ -45,6 +46,7 @@ export interface MemoryPlatform extends Platform {
   push: MemoryPush
   keyboard: MemoryKeyboard
   liveness: MemoryLiveness
+  phoneNumber: MemoryPhoneNumber
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -69,6 +71,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     payment: createMemoryPayment(),
     wechat: createMemoryWechat(),
     liveness: createMemoryLiveness(),
+    phoneNumber: createMemoryPhoneNumber(),
     permissions: createMemoryPermissions(),
     pkg: createMemoryPackages(),
     keyboard: createMemoryKeyboard(),

@@ -12,6 +12,7 @@ import { createWebLiveness } from './liveness/web'
 import { createWebLocation } from './location/web'
 import { createWebMedia } from './media/web'
 import { createWebNetwork } from './network/web'
+import { createWebPhoneNumber } from './phoneNumber/web'
 import { createWebPush } from './push/web'
 import { createWebPermissions } from './permissions/web'
 import { createWebPlaces } from './places/web'
@@ -62,6 +63,7 @@ export function createWebPlatform(): Platform {
       endpoint: () => serviceHost() + '/__standin/liveness',
       headers: () => ({ 'user-token': String(storageManager.get('user-token') ?? '') }),
     }),
+    phoneNumber: createWebPhoneNumber(),
     permissions: createWebPermissions(),
     pkg: createWebPackages({ storage: createWebStorage() }),
     keyboard: createWebKeyboard(),
