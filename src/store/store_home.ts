@@ -1,4 +1,6 @@
 import { defineStore } from 'pinia'
+// The `persist` option is typed there.
+import type {} from './persist'
 import {
   checkTokenApi,
   getCategoryListApi,
