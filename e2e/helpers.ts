@@ -65,3 +65,23 @@ export async function socketUp(request: APIRequestContext, uid: number, timeout 
     })
     .toBeGreaterThan(0)
 }
+
+/** Opens the slider puzzle (with the given control) and slides the piece onto the gap the stand-in keeps. */
+export async function passSlider(page: Page, open: () => Promise<void>) {
+  const puzzle = page.waitForResponse((r) => apiPath(r.request()) === 'v3/login/getVerificationCode')
+  await open()
+  const { result } = await (await puzzle).json()
+  const gap = (await standinTable(page.request, 'slider_puzzles', true)).find((p) => p.key === result.key)!.x
+  const button = page.locator('.slider-button')
+  await expect(page.locator('.slider-back')).toHaveAttribute('style', /background-image/)
+  const box = (await button.boundingBox())!
+  const y = box.y + box.height / 2
+  // The button starts at 20 and the piece's x is 5 right of the button's edge.
+  const checked = page.waitForResponse((r) => apiPath(r.request()) === 'v3/login/checkSlider')
+  await page.mouse.move(box.x + 30, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 30 + (gap - 25), y, { steps: 12 })
+  await page.mouse.up()
+  expect((await (await checked).json()).code).toBe(200)
+  await expect(page.locator('.slider-dialog')).toHaveCount(0)
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiPath, openLoggedIn, resetStandin, standinTable } from './helpers'
+import { apiPath, openLoggedIn, passSlider as passSliderPuzzle, resetStandin, standinTable } from './helpers'
 
 // The stand-in's development SMS code (printed when it starts).
 const SMS_CODE = process.env.STANDIN_SMS_CODE ?? '123456'
@@ -23,24 +23,8 @@ async function startMemberAction(page: Page) {
   await page.locator('[data-choice="post_news"]').click()
 }
 
-/** Opens the puzzle (with the given control) and slides the piece onto the gap the stand-in keeps. */
 async function passSlider(page: Page, open: () => Promise<void>) {
-  const puzzle = page.waitForResponse((r) => apiPath(r.request()) === 'v3/login/getVerificationCode')
-  await open()
-  const { result } = await (await puzzle).json()
-  const gap = (await table(page, 'slider_puzzles')).find((p) => p.key === result.key)!.x
-  const button = page.locator('.slider-button')
-  await expect(page.locator('.slider-back')).toHaveAttribute('style', /background-image/)
-  const box = (await button.boundingBox())!
-  const y = box.y + box.height / 2
-  // The button starts at 20 and the piece's x is 5 right of the button's edge.
-  const checked = page.waitForResponse((r) => apiPath(r.request()) === 'v3/login/checkSlider')
-  await page.mouse.move(box.x + 30, y)
-  await page.mouse.down()
-  await page.mouse.move(box.x + 30 + (gap - 25), y, { steps: 12 })
-  await page.mouse.up()
-  expect((await (await checked).json()).code).toBe(200)
-  await expect(page.locator('.slider-dialog')).toHaveCount(0)
+  await passSliderPuzzle(page, open)
   await expect(page.locator('.phone-login__verify')).toHaveText('认证成功')
 }
 
