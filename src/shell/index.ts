@@ -1,4 +1,5 @@
 export * from './lifecycle'
+export { onOpenerEvent, openPageWith } from './openerChannel'
 export {
   openPage,
   replacePage,

@@ -108,8 +108,11 @@ describe('my_appointment', () => {
     expect(text()).not.toContain(absent)
   })
 
-  it('brings the rows back on 重试', async () => {
-    answers.service = () => ({ code: 500, msg: '服务繁忙' })
+  it.each([
+    ['a refused answer', () => ({ code: 500, msg: '服务繁忙' })],
+    ['a transport failure', () => Promise.reject({ errMsg: 'request:fail abort' })],
+  ])('brings the rows back on 重试 after %s', async (_n, failure) => {
+    answers.service = failure
     await showPage(PAGE, true)
     answers.service = () => ({ code: 200, result: rows(2) })
     await settle(60)
