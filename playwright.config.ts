@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 function chromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -38,7 +40,15 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx server/main.ts`,
-    env: { PORT: String(PORT), STANDIN_DIST: process.env.E2E_DIST ?? 'dist', STANDIN_SECRET: process.env.STANDIN_SECRET, STANDIN_DEV_HOOKS: 'true' },
+    env: {
+      PORT: String(PORT),
+      STANDIN_DIST: process.env.E2E_DIST ?? 'dist',
+      STANDIN_SECRET: process.env.STANDIN_SECRET,
+      STANDIN_DEV_HOOKS: 'true',
+      // A data folder of this run only, started fresh: the browser tests never touch .standin-data/.
+      STANDIN_DATA_DIR: join(tmpdir(), `marlune-e2e-${PORT}`),
+      STANDIN_FRESH: '1',
+    },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     stdout: 'pipe',

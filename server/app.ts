@@ -2,14 +2,15 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
 import { randomBytes } from 'node:crypto'
-import busboy from 'busboy'
 import { Db, type Row } from './db'
 import { DevHooks, HOOK_PREFIX, registerTestHooks, SECRET_HEADER } from './devHooks'
-import { BodyTooLarge, parseTarget, readBody, send, type Target } from './http'
-import { parseBody } from './api/common'
+import { appPageHeaders, BodyTooLarge, fileHeaders, parseTarget, readBody, send, type Target } from './http'
+import { checkFields, parseBody, wholeNumber } from './api/common'
 import { Live } from './live'
-import { nonceIsValid } from './nonce'
-import { LOGGED_OUT, Router, type Reply } from './router'
+import { NONCE_WINDOW_MS, nonceTime, ReplayCache } from './nonce'
+import { memoryFiles, openDataDir } from './persist'
+import { LOGGED_OUT, PAGE_SIZE_MAX, Router, type Reply } from './router'
+import { NOT_ALLOWED, readUpload, sniffUpload, UPLOAD_PATHS } from './upload'
 import { readGuards, readSettings, ROOT, type GuardSettings, type StandinSettings } from './settings'
 import { registerAll } from './api'
 import { registerLivenessHook } from './liveness'
@@ -27,6 +28,8 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
   '.webp': 'image/webp',
   '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.heic': 'image/heic',
   '.apk': 'application/vnd.android.package-archive',
   '.wgt': 'application/octet-stream',
 }
@@ -37,6 +40,10 @@ export interface StandinOptions {
   settings?: Partial<StandinSettings>
   guards?: Partial<GuardSettings>
   distDir?: string
+  /** Keeps the tables and uploads in this folder across runs; in memory only when absent (tests). */
+  dataDir?: string
+  /** Starts the data folder again from the fixtures. */
+  fresh?: boolean
   /** Logs every bad nonce and failure (on by default). */
   quiet?: boolean
 }
@@ -57,19 +64,32 @@ export interface Standin {
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const settings = { ...readSettings(), ...options.settings }
   const guards = { ...readGuards(), ...options.guards }
-  const db = new Db()
+  const log = (...a: unknown[]) => options.quiet || console.log('[stand-in]', ...a)
+  const { db, files } = options.dataDir
+    ? openDataDir(options.dataDir, { fresh: options.fresh, log: (line) => console.log('[stand-in]', line) })
+    : { db: new Db(), files: memoryFiles() }
   const live = new Live(db)
   const router = new Router()
-  const files = new Map<string, { type: string; body: Buffer }>()
-  const log = (...a: unknown[]) => options.quiet || console.log('[stand-in]', ...a)
+  const replays = new ReplayCache()
   const distDir = options.distDir ?? join(ROOT, process.env.STANDIN_DIST || 'dist')
   let origin = ''
 
-  const store = (name: string, type: string, body: Buffer): string => {
-    const key = `/uploads/${new Date().toISOString().slice(0, 10)}/${randomBytes(8).toString('hex')}${extname(name) || ''}`
-    files.set(key, { type, body })
+  /** Keeps a file under a name of our own; the extension says its type (uploads: the type sniffed from its bytes). */
+  const store = (name: string, _type: string, body: Buffer): string => {
+    const ext = /^\.[a-z0-9]{2,4}$/.test(extname(name).toLowerCase()) ? extname(name).toLowerCase() : '.bin'
+    const key = `/uploads/${new Date().toISOString().slice(0, 10)}/${randomBytes(8).toString('hex')}${ext}`
+    files.put(key, body)
     return key
   }
+  const save = () => {
+    try {
+      db.save()
+    } catch (e) {
+      log('could not write the data file:', (e as Error).message)
+    }
+  }
+  const saver = setInterval(save, 2000)
+  saver.unref()
 
   const ctxBase = () => ({ db, settings, live, origin, store })
   registerAll(router)
@@ -86,18 +106,29 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   async function api(req: IncomingMessage, res: ServerResponse, url: Target) {
     const path = url.path.slice(API.length)
-    const nonce = req.headers['x-nonce-str']
-    if (!nonceIsValid(typeof nonce === 'string' ? nonce : undefined, settings.noncePassphrase, settings.appVersion)) {
-      log(`refused ${req.method} ${path}: bad x-nonce-str`)
+    const nonce = typeof req.headers['x-nonce-str'] === 'string' ? req.headers['x-nonce-str'] : ''
+    const madeAt = nonceTime(nonce, settings.noncePassphrase, settings.appVersion)
+    const uploadPath = UPLOAD_PATHS[path.toLowerCase()]
+    const refusal =
+      madeAt === null
+        ? 'bad x-nonce-str'
+        : Math.abs(Date.now() - madeAt) > NONCE_WINDOW_MS
+          ? 'stale x-nonce-str'
+          : // An upload batch shares one nonce; every other call has its own.
+            !uploadPath && !replays.take(nonce, madeAt)
+            ? 'replayed x-nonce-str'
+            : ''
+    if (refusal) {
+      log(`refused ${req.method} ${path.slice(0, 100)}: ${refusal}`)
       return send(res, 200, { code: 400403, msg: '请求校验失败' })
     }
     const token = String(req.headers['user-token'] ?? '')
     const uid = db.uidOfToken(token)
     const user = uid === undefined ? undefined : db.user(uid)
 
-    if (path.toLowerCase() === 'uploadfile/uploadimgfile' || path.toLowerCase() === 'uploadfile/uploadvideofile') {
+    if (uploadPath) {
       if (!user) return send(res, 200, LOGGED_OUT)
-      return upload(req, res, path.toLowerCase().endsWith('video') ? 'videofile' : 'imgfile')
+      return send(res, 200, await upload(req, uploadPath.kind, uploadPath.field))
     }
 
     const route = router.find(path)
@@ -115,6 +146,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return send(res, 200, { code: 400, msg: e instanceof BodyTooLarge ? '请求内容过大' : '请求格式错误' })
       }
     }
+    const bad = checkFields(data)
+    if (bad) return send(res, 200, bad)
+    for (const key of ['page_size', 'pageSize']) {
+      if (data[key] === undefined) continue
+      const size = wholeNumber(data[key])
+      if (size === null) delete data[key]
+      else data[key] = Math.min(Math.max(size, 1), PAGE_SIZE_MAX)
+    }
     let reply: Reply
     try {
       const issueTicket = (endpoint: string, d?: Row) => hooks.issueTicket(token, endpoint, d)
@@ -126,42 +165,32 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     send(res, 200, reply)
   }
 
-  function upload(req: IncomingMessage, res: ServerResponse, field: string) {
-    let saved: Reply | undefined
-    const bb = busboy({ headers: req.headers, limits: { fileSize: 20 * 1024 * 1024, files: 1 } })
-    bb.on('file', (name, stream, info) => {
-      const chunks: Buffer[] = []
-      stream.on('data', (c: Buffer) => chunks.push(c))
-      stream.on('end', () => {
-        if (name !== field) return
-        const isImage = info.mimeType.startsWith('image/') || field === 'videofile'
-        if (!isImage) {
-          saved = { code: 400, msg: '文件类型不支持' }
-          return
-        }
-        const key = store(info.filename || 'file', info.mimeType, Buffer.concat(chunks))
-        const id = db.insert('uploads', { url: key }).id
-        saved = { code: 200, msg: '上传成功', result: { img_id: id, img_url: origin + key, url: origin + key } }
-      })
-    })
-    bb.on('close', () => send(res, 200, saved ?? { code: 400, msg: '没有文件' }))
-    bb.on('error', () => send(res, 200, { code: 400, msg: '上传失败' }))
-    req.pipe(bb)
+  /** An upload typed from its bytes: over its limit or of another type it is refused whole, and nothing is kept. */
+  async function upload(req: IncomingMessage, kind: 'image' | 'video', field: string): Promise<Reply> {
+    const body = await readUpload(req, field, kind === 'image' ? guards.maxImage : guards.maxVideo)
+    if (!Buffer.isBuffer(body)) return body
+    const type = await sniffUpload(kind, body)
+    if (!type) return NOT_ALLOWED
+    const key = store('file' + type.ext, type.mime, body)
+    const id = db.insert('uploads', { url: key, type: type.mime, size: body.length }).id
+    return { code: 200, msg: '上传成功', result: { img_id: id, img_url: origin + key, url: origin + key } }
   }
 
   function staticFile(res: ServerResponse, url: Target) {
+    const typeOf = (file: string) => TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
     const uploaded = files.get(url.path)
-    if (uploaded) return send(res, 200, uploaded.body, uploaded.type)
+    if (uploaded) return send(res, 200, uploaded, typeOf(url.path), fileHeaders(url.path))
     const rel = normalize(url.path)
     for (const dir of [join(ROOT, 'server', 'files'), distDir]) {
       const file = join(dir, rel)
       if (file.startsWith(dir + sep) && existsSync(file) && statSync(file).isFile()) {
-        return send(res, 200, readFileSync(file), TYPES[extname(file)] ?? 'application/octet-stream')
+        const headers = extname(file) === '.html' ? appPageHeaders(guards.pageHosts) : fileHeaders(file)
+        return send(res, 200, readFileSync(file), typeOf(file), headers)
       }
     }
     const index = join(distDir, 'index.html')
-    if (!url.path.startsWith('/uploads/') && existsSync(index)) return send(res, 200, readFileSync(index), TYPES['.html'])
-    send(res, 404, 'not found', 'text/plain')
+    if (!url.path.startsWith('/uploads/') && existsSync(index)) return send(res, 200, readFileSync(index), TYPES['.html'], appPageHeaders(guards.pageHosts))
+    send(res, 404, 'not found', 'text/plain; charset=utf-8', fileHeaders(''))
   }
 
   /** A malformed address is answered, never thrown: one log line with the method and the start of the path. */
@@ -175,6 +204,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const server = createServer((req, res) => {
     const target = parseTarget(req.url)
     if (!target) return badRequest(req, res)
+    // Whatever a call changed is on disk once it is answered.
+    if (target.path.startsWith(API) || target.path.startsWith(HOOK_PREFIX)) res.on('finish', save)
     const handle = target.path.startsWith(API)
       ? api(req, res, target)
       : target.path.startsWith(HOOK_PREFIX)
@@ -217,6 +248,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }),
     close: () =>
       new Promise<void>((resolve) => {
+        clearInterval(saver)
+        save()
         live.close()
         server.closeAllConnections()
         server.close(() => resolve())

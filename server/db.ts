@@ -6,7 +6,7 @@ export type Row = Record<string, any>
 
 const FIXTURE_DIR = new URL('./fixtures/', import.meta.url)
 
-function readFixtures(): Record<string, Row[]> {
+export function readFixtures(): Record<string, Row[]> {
   const out: Record<string, Row[]> = {}
   for (const f of readdirSync(FIXTURE_DIR)) {
     if (f.endsWith('.json')) out[f.slice(0, -5)] = JSON.parse(readFileSync(new URL(f, FIXTURE_DIR), 'utf8'))
@@ -14,17 +14,42 @@ function readFixtures(): Record<string, Row[]> {
   return out
 }
 
-/** Plain in-memory tables, seeded from the fixture files; reset on restart. */
+/** Where the tables are kept between runs: written whole, atomically. */
+export interface DataFile {
+  write(text: string): void
+}
+
+/**
+ * Plain tables, seeded from the fixture files. Handlers change the rows in place; `save` writes them to the data
+ * file when one is attached and something changed (in memory only otherwise).
+ */
 export class Db {
   private tables: Record<string, Row[]> = {}
+  private saved = ''
 
-  constructor() {
-    this.reset()
+  /** `tables`: what a data file held (tables it lacks come from the fixtures); else the fixtures alone. */
+  constructor(
+    private file?: DataFile,
+    tables?: Record<string, Row[]>,
+  ) {
+    if (tables) this.tables = { ...resolveSeedTimes(readFixtures()), ...tables }
+    else this.reset()
+    this.save()
   }
 
   /** Back to the fixture files, with the given tables replacing theirs. */
   reset(overrides: Record<string, Row[]> = {}): void {
     this.tables = resolveSeedTimes(structuredClone({ ...readFixtures(), ...overrides }))
+    this.save()
+  }
+
+  /** Writes the tables when they changed since the last write. */
+  save(): void {
+    if (!this.file) return
+    const text = JSON.stringify(this.tables)
+    if (text === this.saved) return
+    this.file.write(text)
+    this.saved = text
   }
 
   table<T extends Row = Row>(name: string): T[] {

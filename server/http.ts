@@ -72,3 +72,37 @@ export function fromLoopback(req: IncomingMessage): boolean {
   const a = req.socket.remoteAddress ?? ''
   return a === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(a)
 }
+
+/**
+ * Headers of the app's own pages: a policy that lets them load only the app's scripts and the service's files.
+ * Pictures may also come from web addresses (avatars the service stores as links); scripts never do.
+ */
+export function appPageHeaders(hosts: string[] = []): Record<string, string> {
+  const extra = hosts.filter(Boolean)
+  const sockets = extra.map((h) => h.replace(/^http/, 'ws'))
+  const csp = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: https: ${extra.join(' ')}`,
+    `media-src 'self' data: blob: https: ${extra.join(' ')}`,
+    `connect-src 'self' ${[...extra, ...sockets].join(' ')}`,
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ]
+  return { 'Content-Security-Policy': csp.map((d) => d.trim()).join('; '), 'X-Content-Type-Options': 'nosniff' }
+}
+
+/** Headers of every other file: never run as a page, never typed by the browser's guess. */
+export function fileHeaders(path: string): Record<string, string> {
+  const name = path.split(/[/\\]/).pop()?.replace(/[^\w.-]/g, '') || 'file'
+  return {
+    'Content-Security-Policy': "default-src 'none'",
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Disposition': `inline; filename="${name}"`,
+  }
+}

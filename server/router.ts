@@ -100,10 +100,14 @@ export function int(v: unknown): number {
   return typeof v === 'number' ? Math.trunc(v) : parseInt(String(v ?? ''), 10)
 }
 
+/** Most rows one page may ask for. */
+export const PAGE_SIZE_MAX = 50
+
+/** Page number from 1, and a page size clamped to 1…PAGE_SIZE_MAX. */
 export function page(data: Row, size = 10): { page: number; size: number } {
   const p = int(data.page)
   const s = int(data.page_size ?? data.limit ?? data.pageSize)
-  return { page: p > 0 ? p : 1, size: s > 0 ? s : size }
+  return { page: p > 0 ? p : 1, size: Math.min(s > 0 ? s : size, PAGE_SIZE_MAX) }
 }
 
 export function slicePage<T>(rows: T[], data: Row, size = 10): T[] {

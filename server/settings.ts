@@ -1,6 +1,7 @@
 import { loadEnv } from 'vite'
 import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -25,6 +26,12 @@ export interface GuardSettings {
   maxBody: number
   maxImage: number
   maxVideo: number
+  /** Other hosts the app's pages load from (the service and file hosts, when set). */
+  pageHosts: string[]
+  /** Folder of the data file and uploads, for `npm start`; tests keep theirs in memory. */
+  dataDir: string
+  /** Start the data folder again from the fixtures. */
+  fresh: boolean
 }
 
 const MB = 1024 * 1024
@@ -58,5 +65,8 @@ export function readGuards(mode = process.env.NODE_ENV === 'test' ? 'test' : 'pr
     maxBody: bytes(env.STANDIN_MAX_BODY, MB),
     maxImage: bytes(env.STANDIN_MAX_IMAGE, 20 * MB),
     maxVideo: bytes(env.STANDIN_MAX_VIDEO, 200 * MB),
+    pageHosts: [env.VITE_SERVICE_HOST ?? '', env.VITE_FILE_HOST ?? ''].filter(Boolean),
+    dataDir: resolve(ROOT, env.STANDIN_DATA_DIR || '.standin-data'),
+    fresh: env.STANDIN_FRESH === '1' || env.STANDIN_FRESH === 'true' || process.argv.includes('--fresh'),
   }
 }

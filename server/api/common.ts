@@ -22,6 +22,48 @@ export function parseBody(text: string): Row {
   return value
 }
 
+/**
+ * Fields that name a record by its id, checked on every call before any handler runs: whole non-negative
+ * numbers only ("1 OR 1=1", 1.5, -3 and "01x" are refused; 0 and "" mean none). Ids that come from outside
+ * links (share, inviter, promoter) are left to their handlers, which treat junk as none.
+ */
+export const ID_FIELDS = new Set([
+  'id', 'uid', 'c_uid', 'b_uid', 'to_uid', 'target_uid', 'follow_uid', 'group_id', 'message_id', 'news_id',
+  'gift_id', 'anchor_id', 'private_chat_id', 'service_category_id', 'peiwan_service_id', 'categoryid',
+  'xunzhang_id', 'aid', 'wid', 'withdrawid', 'vip_id', 'promotion_id',
+])
+
+/** Longest text any field may carry; a field can be given its own cap in FIELD_CAPS. */
+export const STRING_CAP = 5000
+export const FIELD_CAPS: Record<string, number> = {}
+/** Deepest nesting of objects and lists a body may have. */
+const MAX_DEPTH = 8
+
+/** A whole non-negative number written as digits, else null. */
+export function wholeNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : null
+  return typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : null
+}
+
+/** The first problem of a call's fields, as the answer to give, or null when they are fine. */
+export function checkFields(data: Row): Reply | null {
+  for (const key of ID_FIELDS) {
+    const v = data[key]
+    if (v !== undefined && v !== null && v !== '' && wholeNumber(v) === null) return fail(400, '参数错误')
+  }
+  const walk = (v: unknown, key: string, depth: number): Reply | null => {
+    if (typeof v === 'string') return v.length > (FIELD_CAPS[key] ?? STRING_CAP) ? fail(400, '内容过长') : null
+    if (!v || typeof v !== 'object') return null
+    if (depth > MAX_DEPTH) return fail(400, '参数错误')
+    for (const [k, inner] of Object.entries(v)) {
+      const bad = walk(inner, Array.isArray(v) ? key : k, depth + 1)
+      if (bad) return bad
+    }
+    return null
+  }
+  return walk(data, '', 0)
+}
+
 export const nowSec = () => Math.floor(Date.now() / 1000)
 
 /** A stored site path as an address the app can load; web addresses stay as they are. */
