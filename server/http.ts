@@ -87,7 +87,8 @@ export function appPageHeaders(hosts: string[] = []): Record<string, string> {
     `img-src 'self' data: blob: https: ${extra.join(' ')}`,
     `media-src 'self' data: blob: https: ${extra.join(' ')}`,
     `connect-src 'self' ${[...extra, ...sockets].join(' ')}`,
-    "font-src 'self' data:",
+    // The UI library's icon font falls back to its own font host.
+    "font-src 'self' data: at.alicdn.com",
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
@@ -10,7 +11,8 @@ let standin: Standin
 const port = () => new URL(standin.url).port
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0, quiet: true })
+  // Small upload limits, so the oversized probes stay quick; the JSON body limit is the default one.
+  standin = await startStandin({ port: 0, quiet: true, guards: { maxImage: 64 * 1024, maxVideo: 128 * 1024 } })
   standin.router.appHook('/__standin/probe-confirm', (ctx) => ok({ uid: ctx.uid, ticket: ctx.ticket }))
 })
 afterAll(() => standin.close())
@@ -40,6 +42,16 @@ async function stillServes() {
     headers: { 'user-token': 'seed-token-1001', 'x-nonce-str': nonce() },
   })
   expect(await res.json()).toMatchObject({ code: 200 })
+}
+
+/** A JSON call as the app makes it; `headers` may replace the nonce. */
+async function call(path: string, data: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(`${standin.url}/index.php/api/${path}`, {
+    method: 'POST',
+    headers: { 'user-token': 'seed-token-1001', 'x-nonce-str': nonce(), 'Content-Type': 'application/json', ...headers },
+    body: typeof data === 'string' ? data : JSON.stringify(data),
+  })
+  return res.json()
 }
 
 /** Every table as it stands, to show a probe changed none. */
@@ -200,4 +212,150 @@ it('with STANDIN_DEV_HOOKS off, no development endpoint answers and no ticket is
   } finally {
     await off.close()
   }
+})
+
+const PNG = readFileSync(new URL('./files/static/frames/star.png', import.meta.url))
+const MP4 = readFileSync(new URL('./files/static/demo/sunrise.mp4', import.meta.url))
+// The smallest whole JPEG: start, a frame header, a scan and the end marker.
+const JPEG = Buffer.from(
+  'ffd8ffe000104a46494600010100000100010000ffdb004300080606070605080707070909080a0c140d0c0b0b0c1912130f141d1a1f1e1d1a1c1c20242e2720222c231c1c2837292c30313434341f27393d38323c2e333432ffc0000b080001000101011100ffc4001f0000010501010101010100000000000000000102030405060708090a0bffc400b5100002010303020403050504040000017d01020300041105122131410613516107227114328191a1082342b1c11552d1f02433627282090a161718191a25262728292a3435363738393a434445464748494a535455565758595a636465666768696a737475767778797a838485868788898a92939495969798999aa2a3a4a5a6a7a8a9aab2b3b4b5b6b7b8b9bac2c3c4c5c6c7c8c9cad2d3d4d5d6d7d8d9dae1e2e3e4e5e6e7e8e9eaf1f2f3f4f5f6f7f8f9faffda0008010100003f00d2cf20ffd9',
+  'hex',
+)
+const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/x?"+localStorage.getItem("pro_user-token"))</script></svg>')
+
+/** One file to an upload path, under the given field, with the client's claimed name and type. */
+async function upload(path: string, field: string, body: Buffer, name: string, type: string, sameNonce?: string) {
+  const form = new FormData()
+  form.append(field, new Blob([body], { type }), name)
+  // The app's form also carries a text field of the same name with the file's local path.
+  form.append(field, '_doc/picked/' + name)
+  const res = await fetch(`${standin.url}/index.php/api/${path}`, {
+    method: 'POST',
+    headers: { 'user-token': 'seed-token-1001', 'x-nonce-str': sameNonce ?? nonce() },
+    body: form,
+  })
+  return res.json()
+}
+
+describe('uploads are typed from their bytes', () => {
+  const IMG = 'Uploadfile/uploadimgfile'
+  const VIDEO = 'Uploadfile/uploadvideofile'
+  const REFUSED = { code: 400, msg: '文件类型不支持' }
+  const TOO_LARGE = { code: 400, msg: '文件过大' }
+
+  it.each([
+    ['an SVG with a script', IMG, 'imgfile', SVG, 'a.svg', 'image/svg+xml', REFUSED],
+    ['HTML named .jpg', IMG, 'imgfile', Buffer.from('<html><script>alert(1)</script></html>'), 'a.jpg', 'image/jpeg', REFUSED],
+    ['a cut-off JPEG header', IMG, 'imgfile', JPEG.subarray(0, 24), 'a.jpg', 'image/jpeg', REFUSED],
+    ['a PNG cut in half', IMG, 'imgfile', PNG.subarray(0, PNG.length / 2), 'a.png', 'image/png', REFUSED],
+    ['an empty file', IMG, 'imgfile', Buffer.alloc(0), 'a.png', 'image/png', REFUSED],
+    ['a video as a picture', IMG, 'imgfile', MP4, 'a.mp4', 'video/mp4', REFUSED],
+    ['a picture as a video', VIDEO, 'videofile', PNG, 'a.png', 'image/png', REFUSED],
+    ['a picture over the limit', IMG, 'imgfile', Buffer.concat([PNG, Buffer.alloc(64 * 1024)]), 'a.png', 'image/png', TOO_LARGE],
+    ['a video over the limit', VIDEO, 'videofile', Buffer.concat([MP4, Buffer.alloc(128 * 1024)]), 'a.mp4', 'video/mp4', TOO_LARGE],
+    ['a picture under another field', IMG, 'videofile', PNG, 'a.png', 'image/png', { code: 400, msg: '没有文件' }],
+  ])('refuses %s whole and keeps nothing', async (_name, path, field, body, name, type, expected) => {
+    const before = snapshot()
+    expect(await upload(path, field, body, name, type)).toEqual(expected)
+    expect(snapshot()).toBe(before)
+    await stillServes()
+  })
+
+  it.each([
+    ['a PNG', IMG, 'imgfile', PNG, 'a.png', 'image/png', 'image/png', /\.png$/],
+    ['a JPEG the client calls a PNG', IMG, 'imgfile', JPEG, 'photo.png', 'image/png', 'image/jpeg', /\.jpg$/],
+    ['an MP4 under the video field', VIDEO, 'videofile', MP4, 'clip.mp4', 'video/mp4', 'video/mp4', /\.mp4$/],
+  ])('keeps %s with the type its bytes show, and serves it so that it can never run', async (_n, path, field, body, name, type, sniffed, ext) => {
+    const answer = await upload(path, field, body, name, type)
+    expect(answer).toMatchObject({ code: 200, msg: '上传成功', result: { img_id: expect.any(Number) } })
+    expect(answer.result.img_url).toMatch(ext)
+    const served = await fetch(answer.result.img_url)
+    expect(Buffer.from(await served.arrayBuffer()).equals(body)).toBe(true)
+    expect(Object.fromEntries(['content-type', 'x-content-type-options', 'content-security-policy'].map((h) => [h, served.headers.get(h)]))).toEqual({
+      'content-type': sniffed,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'",
+    })
+    expect(served.headers.get('content-disposition')).toMatch(/^inline; filename="[0-9a-f]{16}\.\w+"$/)
+  })
+
+  it('lets one batch share its nonce, and refuses an upload without a form', async () => {
+    const shared = nonce()
+    expect((await upload(IMG, 'imgfile', PNG, 'a.png', 'image/png', shared)).code).toBe(200)
+    expect((await upload(IMG, 'imgfile', PNG, 'b.png', 'image/png', shared)).code).toBe(200)
+    expect(await call(IMG, { imgfile: 'x' })).toEqual({ code: 400, msg: '上传失败' })
+  })
+
+  it('gives the app pages a policy that loads scripts only from the app', async () => {
+    const page = await fetch(standin.url + '/static/review/qrcode.svg')
+    expect(page.headers.get('content-security-policy')).toBe("default-src 'none'")
+    const { appPageHeaders } = await import('./http')
+    const csp = appPageHeaders(['https://files.example.com'])['Content-Security-Policy']
+    expect(csp).toContain("script-src 'self';")
+    expect(csp).toContain("object-src 'none'")
+    expect(csp).toContain('connect-src \'self\' https://files.example.com wss://files.example.com')
+  })
+})
+
+describe('limits and checks answer clearly and change nothing', () => {
+  const JUNK = { code: 400, msg: '参数错误' }
+  const STALE = { code: 400403, msg: '请求校验失败' }
+  const sealedAt = (ms: number) => sealNonce(standin.settings.noncePassphrase, standin.settings.appVersion, Date.now() + ms)
+
+  it.each([
+    ['a body over 1 MB', 'v2/group/sendGroupInformation', JSON.stringify({ group_id: 1, message: 'x'.repeat(1024 * 1024) }), {}, { code: 400, msg: '请求内容过大' }],
+    ['a body that is not JSON', 'v2/group/sendGroupInformation', '{"group_id": 1,', {}, { code: 400, msg: '请求格式错误' }],
+    ['a JSON list for a body', 'v2/group/sendGroupInformation', '[1, 2]', {}, { code: 400, msg: '请求格式错误' }],
+    ['an id with SQL in it', 'v2/group/sendGroupInformation', { group_id: '1 OR 1=1', message: 'hi' }, {}, JUNK],
+    ['a fractional id', 'v2/group/sendGroupInformation', { group_id: 1.5, message: 'hi' }, {}, JUNK],
+    ['a negative id', 'v2/group/sendGroupInformation', { group_id: -3, message: 'hi' }, {}, JUNK],
+    ['an id with letters', 'v2/group/sendGroupInformation', { group_id: '01x', message: 'hi' }, {}, JUNK],
+    ['an id that is a list', 'v2/group/sendGroupInformation', { group_id: [1], message: 'hi' }, {}, JUNK],
+    ['a text over its cap', 'v2/group/sendGroupInformation', { group_id: 1, message: 'x'.repeat(5001) }, {}, { code: 400, msg: '内容过长' }],
+    ['nesting too deep', 'v2/group/sendGroupInformation', { group_id: 1, message: 'hi', a: [[[[[[[[[[1]]]]]]]]]] }, {}, JUNK],
+    ['a nonce six minutes old', 'v2/group/sendGroupInformation', { group_id: 1, message: 'hi' }, { shift: -6 * 60_000 }, STALE],
+    ['a nonce six minutes ahead', 'v2/group/sendGroupInformation', { group_id: 1, message: 'hi' }, { shift: 6 * 60_000 }, STALE],
+  ])('refuses %s', async (_name, path, body, nonceAt: { shift?: number }, expected) => {
+    const before = snapshot()
+    expect(await call(path, body, nonceAt.shift ? { 'x-nonce-str': sealedAt(nonceAt.shift) } : {})).toEqual(expected)
+    expect(snapshot()).toBe(before)
+    await stillServes()
+  })
+
+  it('refuses a JSON call that replays a nonce, and keeps the first', async () => {
+    const once = nonce()
+    const send = () => call('v2/group/sendGroupInformation', { group_id: 1, message: '只发一次' }, { 'x-nonce-str': once })
+    expect((await send()).code).toBe(200)
+    expect(await send()).toEqual(STALE)
+    expect(standin.db.table('group_messages').filter((m) => m.message_data === '只发一次')).toHaveLength(1)
+  })
+
+  it('takes a nonce four minutes off either way', async () => {
+    for (const ms of [-4 * 60_000, 4 * 60_000]) expect((await call('v2/member/usercenter', {}, { 'x-nonce-str': sealedAt(ms) })).code).toBe(200)
+  })
+
+  it('drops prototype keys from every depth of a body', async () => {
+    const body = '{"group_id": 1, "message": "原型", "__proto__": {"polluted": 1}, "constructor": {"prototype": {"polluted": 1}}, "extra": {"__proto__": {"polluted": 1}}}'
+    expect((await call('v2/group/sendGroupInformation', body)).code).toBe(200)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    const { parseBody } = await import('./api/common')
+    const parsed = parseBody(body)
+    expect(Object.keys(parsed)).toEqual(['group_id', 'message', 'extra'])
+    expect(Object.getPrototypeOf(parsed.extra)).toBe(Object.prototype)
+    expect(Object.keys(parsed.extra)).toEqual([])
+  })
+
+  it('clamps page sizes to 1…50', async () => {
+    for (let i = 0; i < 60; i++) standin.db.insert('group_messages', { group_id: 1, uid: 1002, message_type: 1, message_data: `第${i}条`, create_time2: 1 })
+    const list = (size: unknown) => call('v2/group/getGroupInformationList', { group_id: 1, page: 1, page_size: size }).then((r) => r.result.length)
+    expect([await list(1000), await list(0), await list('abc')]).toEqual([50, 1, 10])
+  })
+
+  it('answers an unknown feed cursor with the first page and does not echo it', async () => {
+    const feed = (ids: string) => call('v3/message/getDynamicLists', { ids }).then((r) => r.result)
+    const first = await feed('')
+    const unknown = await feed('999999,abc,-1')
+    expect(unknown.list.map((n: { id: number }) => n.id)).toEqual(first.list.map((n: { id: number }) => n.id))
+    expect(unknown.ids).toBe(first.ids)
+  })
 })

@@ -69,7 +69,9 @@ const visible = (n: Row) => int(n.is_status) !== 0
 
 /** A page of a feed after a cursor: the ids already sent, joined by ",". */
 function feedPage(db: Db, rows: Row[], data: Row, viewer: number | undefined, origin: string): Row {
-  const seen = new Set(String(data.ids ?? '').split(',').map(Number).filter((n) => n > 0))
+  // The cursor only counts posts that exist: an unknown one reads as the first page and is not echoed back.
+  const known = new Set(db.table('news').map((n) => n.id))
+  const seen = new Set(String(data.ids ?? '').split(',').map(Number).filter((n) => known.has(n)))
   const sorted = [...rows].sort((a, b) => b.create_time - a.create_time)
   const shared = int(data.share_id)
   const first = shared > 0 && !seen.has(shared) ? db.table('news').find((n) => n.id === shared && visible(n)) : undefined
