@@ -226,7 +226,7 @@ const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("
 /** One file to an upload path, under the given field, with the client's claimed name and type. */
 async function upload(path: string, field: string, body: Buffer, name: string, type: string, sameNonce?: string) {
   const form = new FormData()
-  form.append(field, new Blob([body], { type }), name)
+  form.append(field, new Blob([new Uint8Array(body)], { type }), name)
   // The app's form also carries a text field of the same name with the file's local path.
   form.append(field, '_doc/picked/' + name)
   const res = await fetch(`${standin.url}/index.php/api/${path}`, {
