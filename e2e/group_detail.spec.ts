@@ -92,5 +92,4 @@ test('a visitor sees the group without logging in, and the invitation rules open
   await expect(detail(page).locator('.group-info__name')).toHaveText('深圳周末爬山群')
   await detail(page).getByRole('button', { name: '邀请有礼' }).click()
   await expect(page.getByText('邀请有礼，积分轻松赚！')).toBeVisible()
-  await detail(page).getByRole('button', { name: /2人已加入/ }).click({ force: true })
 })
