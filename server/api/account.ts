@@ -149,44 +149,6 @@ export function registerAccount(r: Router): void {
     return ok(null, '举报成功，我们会尽快处理')
   })
 
-  r.on('v2/order/createOrder', ({ db, uid, data }) => {
-    const type = int(data.type)
-    if (type === 2) {
-      const item = db.table('recharge').find((x) => x.id === int(data.id))
-      if (!item) return fail(400, '充值选项不存在')
-      const order = db.insert('recharge_orders', { uid, type, item_id: item.id, amount: Number(item.price), status: 0, create_time: nowSec() })
-      return ok({ order_id: order.id })
-    }
-    if (type === 3) {
-      const offer = db.table('vip_packages').find((p) => p.id === int(data.id))
-      const pack = offer?.equity_list?.find((e: Row) => e.id === int(data.vip_type))
-      if (!offer || !pack) return fail(400, '会员套餐不存在')
-      const order = db.insert('recharge_orders', {
-        uid,
-        type,
-        item_id: offer.id,
-        vip_type: pack.id,
-        amount: Number(pack.current_price || pack.price),
-        is_renewal: int(data.is_renewal) || 0,
-        status: 0,
-        create_time: nowSec(),
-      })
-      return ok({ order_id: order.id })
-    }
-    return fail(400, '订单类型错误')
-  })
-
-  r.on('v2/order/createPay', ({ db, uid, data }) => {
-    const order = db.table('recharge_orders').find((o) => o.id === int(data.order_id) && o.uid === uid)
-    if (!order) return fail(400, '订单不存在')
-    if (order.status !== 0) return fail(400, '订单已支付')
-    if (data.pay_type !== 'alipay' && data.pay_type !== 'weixin') return fail(400, '支付方式错误')
-    order.pay_type = data.pay_type
-    // Payment parameters of the stand-in: nothing here moves money.
-    return data.pay_type === 'alipay'
-      ? ok({ alipay: `standin-alipay-order=${order.id}&amount=${order.amount}`, payOrderInfo: '' })
-      : ok({ alipay: '', payOrderInfo: { appid: 'standin', partnerid: 'standin', prepayid: `standin-${order.id}`, noncestr: randomBytes(8).toString('hex'), timestamp: String(nowSec()), package: 'Sign=WXPay', sign: 'standin' } })
-  })
 }
 
 /** Ends the calling session only; the account's other devices stay logged in. */

@@ -8,6 +8,7 @@ import { registerNews } from './news'
 import { registerPlay } from './play'
 import { registerPromote } from './promote'
 import { registerPlaces } from './places'
+import { registerPayment } from './payment'
 
 /** Every API family of the stand-in. */
 export function registerAll(router: Router): void {
@@ -20,4 +21,5 @@ export function registerAll(router: Router): void {
   registerPlay(router)
   registerPromote(router)
   registerPlaces(router)
+  registerPayment(router)
 }
