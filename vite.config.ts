@@ -16,6 +16,8 @@ export default defineConfig(({ mode }) => {
         '/static': standin,
         '/wss': { target: standin, ws: true },
         '/__standin/liveness': standin,
+        // The stand-in takes the page's own origin only; the browser's fetch-site header still marks a foreign page.
+        '/__standin/pay/confirm': { target: standin, headers: { origin: standin } },
       },
     },
   }

@@ -105,6 +105,7 @@ export class DevHooks {
     if (!app && !test) return refused('no such endpoint', 404)
     if (test && (!fromLoopback(req) || !this.secretOk(req))) return refused('no run secret')
     if (app && req.method !== 'POST') return refused('not a POST')
+    if (app?.loopback && !fromLoopback(req)) return refused('not from this machine')
 
     let data: Row = Object.fromEntries(target.query)
     if (req.method === 'POST') {

@@ -59,7 +59,7 @@ interface Route {
 
 export class Router {
   readonly routes = new Map<string, Route>()
-  readonly appHooks = new Map<string, { handler: AppHookHandler; ticket: boolean }>()
+  readonly appHooks = new Map<string, { handler: AppHookHandler; ticket: boolean; loopback: boolean }>()
   readonly testHooks = new Map<string, TestHookHandler>()
 
   /** A call that needs a logged-in caller. */
@@ -75,10 +75,11 @@ export class Router {
   /**
    * A development endpoint ("/__standin/...") that the app's phone-service stand-ins call, guarded by one-time
    * tickets (see devHooks.ts). `ticket: false` only for an endpoint whose answer is itself a one-time credential
-   * bound to the caller (the liveness face), which a later API call uses up.
+   * bound to the caller (the liveness face), which a later API call uses up. `loopback: true` refuses callers
+   * from other machines (a browser on the network).
    */
-  appHook(path: string, handler: AppHookHandler, options: { ticket?: boolean } = {}): void {
-    this.appHooks.set(path, { handler, ticket: options.ticket ?? true })
+  appHook(path: string, handler: AppHookHandler, options: { ticket?: boolean; loopback?: boolean } = {}): void {
+    this.appHooks.set(path, { handler, ticket: options.ticket ?? true, loopback: options.loopback ?? false })
   }
 
   /** A development endpoint ("/__standin/...") for the tests that started the service, guarded by the run secret. */

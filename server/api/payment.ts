@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import type { IncomingMessage } from 'node:http'
 import type { Db, Row } from '../db'
-import { fail, int, ok, type Router } from '../router'
+import { fail, int, ok, type Ctx, type Router } from '../router'
 import { systemSettings } from './account'
 import { nowSec } from './common'
 
@@ -11,8 +10,7 @@ import { nowSec } from './common'
  * ticket (standing in for the payment provider's notice) marks the order paid and credits the buyer.
  *
  * recharge_orders {id, uid, type, item_id, amount, status 0 open / 1 paid, create_time, pay_time?, pay_type?,
- *   type 2: points_num, is_gift, gift_num; type 3: vip_type, vip_level, days, is_renewal}
- * pay_tickets {ticket, order_id, uid}
+ *   pay_id? (the payment now open), type 2: points_num, is_gift, gift_num; type 3: vip_type, vip_level, days, is_renewal}
  */
 
 const RECHARGE = 2
@@ -64,19 +62,17 @@ function createOrder(db: Db, uid: number, data: Row) {
   return fail(400, '订单类型错误')
 }
 
-function createPay(db: Db, uid: number, data: Row) {
+function createPay({ db, uid, data, issueTicket }: Ctx) {
   const payType = data.pay_type
   if (payType !== 'alipay' && payType !== 'weixin') return fail(400, '支付方式错误')
   if (String(systemSettings(db)[SWITCH_OF[payType]] ?? '') !== '1') return fail(400, '该支付方式暂未开放')
   const order = db.table('recharge_orders').find((o) => o.id === int(data.order_id) && o.uid === uid)
   if (!order) return fail(400, '订单不存在')
   if (order.status !== 0) return fail(400, '订单已支付')
-  // A new payment of the same order takes the place of the earlier one.
-  const tickets = db.table('pay_tickets')
-  for (let i = tickets.length - 1; i >= 0; i--) if (tickets[i].order_id === order.id) tickets.splice(i, 1)
-  const ticket = randomBytes(16).toString('hex')
-  tickets.push({ ticket, order_id: order.id, uid })
-  order.pay_type = payType
+  // A new payment of the same order takes the place of the earlier one, whose ticket then confirms nothing.
+  const payId = randomBytes(8).toString('hex')
+  Object.assign(order, { pay_id: payId, pay_type: payType })
+  const ticket = issueTicket?.(PAY_CONFIRM_PATH, { order_id: order.id, pay_id: payId }) ?? ''
   const amount = Number(order.amount).toFixed(2)
   if (payType === 'alipay') {
     const text = new URLSearchParams({ out_trade_no: String(order.id), total_amount: amount, subject: 'Marlune同城', standin_ticket: ticket })
@@ -112,36 +108,18 @@ function credit(db: Db, order: Row): void {
   user.vip_id = Math.max(int(user.vip_id) || 0, int(order.vip_level))
 }
 
-export type ConfirmAnswer = { status: number; body: { ok: boolean; msg?: string } }
-
-/** Pays the order of a ticket once; the ticket is gone afterwards. */
-export function confirmPayment(db: Db, ticket: unknown): ConfirmAnswer {
-  const tickets = db.table('pay_tickets')
-  const at = typeof ticket === 'string' && ticket ? tickets.findIndex((t) => t.ticket === ticket) : -1
-  if (at < 0) return { status: 400, body: { ok: false, msg: '支付凭证无效' } }
-  const [held] = tickets.splice(at, 1)
-  const order = db.table('recharge_orders').find((o) => o.id === held.order_id && o.uid === held.uid)
-  if (!order || order.status !== 0) return { status: 409, body: { ok: false, msg: '订单不可支付' } }
+/** Pays the order named by a ticket's data, once, when it is the caller's and its payment is the open one. */
+export function confirmPayment(db: Db, uid: number, granted: Row): { ok: boolean; msg?: string } {
+  const order = db.table('recharge_orders').find((o) => o.id === granted.order_id && o.uid === uid)
+  if (!order || order.status !== 0 || !order.pay_id || order.pay_id !== granted.pay_id) return { ok: false, msg: '订单不可支付' }
   credit(db, order)
-  Object.assign(order, { status: 1, pay_time: nowSec() })
-  return { status: 200, body: { ok: true } }
-}
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
-
-/** Only the machine itself, and no page of a foreign origin, may confirm a payment. */
-export function confirmAllowed(req: IncomingMessage): boolean {
-  if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return false
-  const origin = req.headers.origin
-  if (origin === undefined) return true
-  try {
-    return new URL(origin).host === req.headers.host
-  } catch {
-    return false
-  }
+  Object.assign(order, { status: 1, pay_time: nowSec(), pay_id: '' })
+  return { ok: true }
 }
 
 export function registerPayment(r: Router): void {
   r.on('v2/order/createOrder', ({ db, uid, data }) => createOrder(db, uid, data))
-  r.on('v2/order/createPay', ({ db, uid, data }) => createPay(db, uid, data))
+  r.on('v2/order/createPay', createPay)
+  // Stands in for the payment provider's notice: the app's payment stand-in confirms with the ticket it was given.
+  r.appHook(PAY_CONFIRM_PATH, ({ db, uid, ticket }) => confirmPayment(db, uid, ticket), { loopback: true })
 }

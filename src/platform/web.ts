@@ -55,6 +55,7 @@ export function createWebPlatform(): Platform {
       storage: createWebStorage(),
       http: createWebHttp(files),
       confirmUrl: () => serviceHost() + '/__standin/pay/confirm',
+      headers: () => ({ 'user-token': String(storageManager.get('user-token') ?? '') }),
     }),
     wechat: createWebWechat({ storage: createWebStorage(), loginCode: standinWechatCode }),
     liveness: createWebLiveness({

@@ -9,7 +9,7 @@ function setup(answer: unknown = { ok: true }, asked: StandinOutcome = 'success'
   http.handler = () => (typeof answer === 'function' ? answer() : answer)
   const ask = vi.fn(async (_view: unknown) => asked)
   const storage = createMemoryStorage()
-  const pay = createWebPayment({ storage, http, confirmUrl: () => 'http://svc/__standin/pay/confirm', ask })
+  const pay = createWebPayment({ storage, http, confirmUrl: () => 'http://svc/__standin/pay/confirm', headers: () => ({ 'user-token': 'tk-me' }), ask })
   const mode = pay.standin.switches[0]
   return { http, ask, pay, mode, storage }
 }
@@ -26,6 +26,7 @@ describe('payment stand-in', () => {
       { provider: '支付宝', order: '7', amount: '30.00' },
       { provider: '微信支付', order: 'standin-7', amount: '' },
     ])
+    expect(s.http.sent[0].headers).toEqual({ 'user-token': 'tk-me', 'Content-Type': 'application/json' })
     expect(s.http.sent.map((r) => [r.method, r.url, r.data])).toEqual([
       ['POST', 'http://svc/__standin/pay/confirm', { ticket: 't-1' }],
       ['POST', 'http://svc/__standin/pay/confirm', { ticket: 't-2' }],
@@ -68,7 +69,7 @@ describe('payment stand-in', () => {
     expect(s.mode.get()).toBe('ask')
     s.mode.set('success')
     s.mode.set('bogus')
-    const again = createWebPayment({ storage: s.storage, http: s.http, confirmUrl: () => '' })
+    const again = createWebPayment({ storage: s.storage, http: s.http, confirmUrl: () => '', headers: () => ({}) })
     expect(again.standin.switches[0].get()).toBe('success')
   })
 })

@@ -20,6 +20,8 @@ export interface WebPaymentOptions {
   http: HttpService
   /** Address of the stand-in service's payment confirmation. */
   confirmUrl: () => string
+  /** Headers naming the caller's session, which the ticket was issued to. */
+  headers: () => Record<string, string>
   /** Shows the choice to the developer; the drawn sheet unless given. */
   ask?: (view: PaySheetView) => Promise<StandinOutcome>
 }
@@ -39,7 +41,7 @@ const refuse = (detail: string) => Promise.reject({ errMsg: `requestPayment:fail
  * Stand-in for the phone's payment service. Nothing is paid here: a "successful" payment asks the
  * stand-in service to confirm the order's ticket, and only its ok answer counts as paid.
  */
-export function createWebPayment({ storage, http, confirmUrl, ask = askOutcome }: WebPaymentOptions): WebPayment {
+export function createWebPayment({ storage, http, confirmUrl, headers, ask = askOutcome }: WebPaymentOptions): WebPayment {
   const settings = storedSettings(storage, STORAGE_KEY, { mode: 'ask' as Mode }, { mode: MODES })
 
   async function confirm(ticket: string): Promise<boolean> {
@@ -48,7 +50,7 @@ export function createWebPayment({ storage, http, confirmUrl, ask = askOutcome }
       const res = await http.request({
         url: confirmUrl(),
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { ...headers(), 'Content-Type': 'application/json' },
         data: { ticket },
         timeout: CONFIRM_TIMEOUT_MS,
       })
