@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiPath, openLoggedIn, resetStandin } from './helpers'
+import { apiPath, openLoggedIn, resetStandin, skipPostingGuide } from './helpers'
 
 const tabContent = (page: Page) => page.locator('.entry-content [data-tab-content]')
 const isAdReport = (path: string) => /^[0-9a-f]{41}$/.test(path)
 
 test.beforeEach(async ({ page }) => {
   await resetStandin(page)
+  await skipPostingGuide(page)
 })
 
 test('a cold start without a token lands on the news tab and switches through all four tabs', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { devices, expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { dropSockets, openLoggedIn, resetStandin, socketUp } from './helpers'
+import { dropSockets, openLoggedIn, pullDown as dragDown, resetStandin, socketUp } from './helpers'
 
 const ROOM = '/#/subPackageA/sub_home/group_chat/group_chat_room'
 const room = (id: number, name: string) => `${ROOM}?id=${id}&name=${encodeURIComponent(name)}`
@@ -43,19 +43,7 @@ async function scrollListTo(l: Locator, top: number) {
   )
 }
 
-/** A finger dragging down from the list's top edge, through the browser's touch input. */
-async function pullDown(page: Page, by: number) {
-  const box = (await list(page).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (by * i) / 12 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+const pullDown = (page: Page, by: number) => dragDown(page, list(page), by)
 
 async function inView(page: Page, row: Locator): Promise<boolean> {
   const l = (await list(page).boundingBox())!

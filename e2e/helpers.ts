@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 import { sealNonce } from '../server/nonce'
 import { readSettings } from '../server/settings'
 
@@ -84,4 +84,25 @@ export async function passSlider(page: Page, open: () => Promise<void>) {
   await page.mouse.up()
   expect((await (await checked).json()).code).toBe(200)
   await expect(page.locator('.slider-dialog')).toHaveCount(0)
+}
+
+/** Marks the first-use posting guide as done, so its cover does not take the test's taps. */
+export async function skipPostingGuide(page: Page) {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('pro_isYdyOk')) localStorage.setItem('pro_isYdyOk', 'true')
+  })
+}
+
+/** A finger dragging down from near the top edge of the element, through the browser's touch input. */
+export async function pullDown(page: Page, target: Locator, by: number) {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (by * i) / 12 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
