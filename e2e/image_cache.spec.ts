@@ -27,7 +27,8 @@ async function readCache(page: Page) {
 
 test('the avatar of the profile is cached in the private file system and used again after a reload', async ({ page }) => {
   await resetStandin(page)
-  await openLoggedIn(page, 'seed-token-1001', '/')
+  // On the my tab: the news feed draws posters' avatars, some of them the same picture, straight from the web.
+  await openLoggedIn(page, 'seed-token-1001', '/#/pages/interest/interest?type=my')
   await expect.poll(async () => (await readCache(page)).loads, { timeout: 15000 }).toBe(true)
   const first = await readCache(page)
   expect(first.filePath).toMatch(/^_doc\/cache_images\/[0-9a-z]+\.\w+$/)

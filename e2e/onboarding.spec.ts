@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiPath, openLoggedIn, passSlider as passSliderPuzzle, resetStandin, standinTable } from './helpers'
+import { apiPath, openLoggedIn, passSlider as passSliderPuzzle, resetStandin, skipPostingGuide, standinTable } from './helpers'
 
 // The stand-in's development SMS code (printed when it starts).
 const SMS_CODE = process.env.STANDIN_SMS_CODE ?? '123456'
@@ -60,6 +60,7 @@ async function reachPhoneLogin(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await resetStandin(page)
+  await skipPostingGuide(page)
 })
 
 test('a new user reads the agreements, logs in by phone, completes the profile and lands on the entry page', async ({ page, context }) => {
