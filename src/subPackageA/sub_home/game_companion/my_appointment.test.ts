@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closePage, sentTo, serve, settle, showPage } from '@/components/login/serviceDouble'
 import type { playOrder } from '@/components/play/playOrder'
+import { scrollToEnd as scrollList } from '@/components/play/scrollToEnd'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { topPage } from '@/shell'
 import { UserStore } from '@/store/store_user'
@@ -46,14 +47,7 @@ const sent = () => sentTo(p, 'v2/pei_wan/getpeiwanorderlist')
 const page = () => document.querySelector(`[data-page="${PAGE.slice(1)}"]`) as HTMLElement
 const text = () => page().textContent ?? ''
 
-async function scrollToEnd() {
-  const list = page().querySelector('[data-testid="appointments"]') as HTMLElement
-  Object.defineProperty(list, 'scrollHeight', { value: 1000, configurable: true })
-  Object.defineProperty(list, 'clientHeight', { value: 600, configurable: true })
-  list.scrollTop = 400
-  list.dispatchEvent(new Event('scroll'))
-  await settle(60)
-}
+const scrollToEnd = () => scrollList(page().querySelector('[data-testid="appointments"]') as HTMLElement)
 
 async function tab(name: string) {
   ;[...page().querySelectorAll('[role="tab"]')].find((t) => t.textContent?.trim() === name)!.dispatchEvent(new Event('click'))

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closePage, sentTo, serve, settle, showPage } from '@/components/login/serviceDouble'
+import { scrollToEnd as scrollList } from '@/components/play/scrollToEnd'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { pages, relaunch, topPage } from '@/shell'
 import { useFilterStore } from '@/store/store_filter'
@@ -55,14 +56,7 @@ const page = () => document.querySelector(`[data-page="${PAGE.slice(1)}"]`) as H
 const names = () => [...page().querySelectorAll('.card__name')].map((e) => e.textContent)
 const text = () => page().textContent ?? ''
 
-async function scrollToEnd() {
-  const el = page().querySelector('[data-testid="playList"]') as HTMLElement
-  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
-  Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
-  el.scrollTop = 400
-  el.dispatchEvent(new Event('scroll'))
-  await settle(60)
-}
+const scrollToEnd = () => scrollList(page().querySelector('[data-testid="playList"]') as HTMLElement)
 
 describe('play list', () => {
   it('starts unfiltered whatever the filter store holds, keeps an answer of exactly four open and ends on an empty page', async () => {
