@@ -4,6 +4,7 @@ import { startStandin, type Standin } from '../app'
 import type { Row } from '../db'
 import { sealNonce } from '../nonce'
 import { dayKey } from './common'
+import { checkCharacter } from '../../src/utils/idCard'
 
 let standin: Standin
 
@@ -40,9 +41,7 @@ async function proved(token: string, phone: string, codeType: number, code = sta
 /** An identity number with the right check character for the given birth date. */
 function idNumber(birth: string, tail = '123'): string {
   const body = '110101' + birth.replace(/-/g, '') + tail
-  const w = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-  const sum = [...body].reduce((s, c, i) => s + Number(c) * w[i], 0)
-  return body + '10X98765432'[sum % 11]
+  return body + checkCharacter(body)
 }
 
 async function issuedFace(token: string): Promise<string> {

@@ -2,6 +2,13 @@
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const CHECK = '10X98765432'
 
+/** The 18th character that the first 17 digits call for. */
+export function checkCharacter(first17: string): string {
+  let sum = 0
+  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * WEIGHTS[i]
+  return CHECK[sum % 11]
+}
+
 /** The birth date in the number when it is a real day, else null. */
 export function birthDateOf(idcard: string): { year: number; month: number; day: number } | null {
   const year = Number(idcard.slice(6, 10))
@@ -16,9 +23,7 @@ export function birthDateOf(idcard: string): { year: number; month: number; day:
 /** 18 characters, 17 digits, the right check character (a lower-case "x" counts), and a real birth date. */
 export function isValidIdCard(idcard: string): boolean {
   if (typeof idcard !== 'string' || !/^\d{17}[\dXx]$/.test(idcard)) return false
-  let sum = 0
-  for (let i = 0; i < 17; i++) sum += Number(idcard[i]) * WEIGHTS[i]
-  if (CHECK[sum % 11] !== idcard[17].toUpperCase()) return false
+  if (checkCharacter(idcard) !== idcard[17].toUpperCase()) return false
   return birthDateOf(idcard) !== null
 }
 

@@ -15,8 +15,8 @@ let warn: ReturnType<typeof vi.spyOn>
 const fakePage = () => ({ hooks: { load: [], show: [], hide: [], ready: [], unload: [], backPress: [], reachBottom: [] } }) as unknown as PageInstance
 
 /** A host page holding one member; `show()` plays a page show. */
-function host(member: ReturnType<typeof defineComponent>) {
-  const page = fakePage()
+function host(member: ReturnType<typeof defineComponent>, loaded = false) {
+  const page = Object.assign(fakePage(), { loaded })
   const visible = ref(false)
   const Host = defineComponent({
     setup() {
@@ -82,6 +82,12 @@ describe('rules dialogs', () => {
     await show()
     expect(sentTo(p, 'v3/message/getUserAgreement')).toHaveLength(2)
     expect(w.get('.rich-text').text()).toBe('每天签到一次')
+  })
+
+  it('fetches at once when made inside a page that has already shown', async () => {
+    host(checkInRules, true)
+    await flushPromises()
+    expect(sentTo(p, 'v3/message/getUserAgreement')).toEqual([{ id: '19' }])
   })
 
   it('swallows touch moves on the mask so the page behind stays put', async () => {

@@ -23,7 +23,10 @@ export interface WebLivenessOptions {
 
 const failed = (code: number, msg = ''): LivenessResult => ({ code, msg, faceBase64: '' })
 
-/** The sheet where the developer plays the face check: 通过 or 不通过. */
+/**
+ * The sheet where the developer plays the face check: 通过 or 不通过. A real check draws above the web view,
+ * so the sheet takes taps even while the page blocks them under its loading indicator.
+ */
 function askSheet(): Promise<boolean> {
   return new Promise((resolve) => {
     const mask = document.createElement('div')
@@ -31,17 +34,17 @@ function askSheet(): Promise<boolean> {
     mask.setAttribute('role', 'dialog')
     mask.setAttribute('aria-label', '活体检测（替身）')
     mask.style.cssText =
-      'position:fixed;inset:0;z-index:4000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font-size:14px'
+      'position:fixed;inset:0;z-index:4000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font-size:14px;pointer-events:auto'
     const sheet = document.createElement('div')
     sheet.style.cssText =
-      'width:100%;background:#fff;border-top:4px solid #ff9800;border-radius:12px 12px 0 0;padding:16px 16px 28px;box-sizing:border-box'
+      'width:100%;background:#fff;border-top:4px solid #ff9800;border-radius:12px 12px 0 0;padding:16px 16px 28px;box-sizing:border-box;pointer-events:auto'
     const title = document.createElement('strong')
     title.textContent = '活体检测（替身）'
     const note = document.createElement('p')
     note.textContent = '浏览器无法检测人脸，这里只是替身：选择检测结果。'
     note.style.cssText = 'color:#e65100;font-size:12px;margin:8px 0 14px'
     const row = document.createElement('div')
-    row.style.cssText = 'display:flex;gap:12px'
+    row.style.cssText = 'display:flex;gap:12px;pointer-events:auto'
     const done = (pass: boolean) => {
       mask.remove()
       resolve(pass)
@@ -50,7 +53,7 @@ function askSheet(): Promise<boolean> {
       const b = document.createElement('button')
       b.type = 'button'
       b.textContent = label
-      b.style.cssText = `flex:1;height:40px;border-radius:20px;border:0;color:#fff;background:${pass ? '#20c172' : '#f56c6c'}`
+      b.style.cssText = `flex:1;height:40px;border-radius:20px;border:0;color:#fff;background:${pass ? '#20c172' : '#f56c6c'};pointer-events:auto`
       b.addEventListener('click', () => done(pass))
       row.append(b)
     }
