@@ -52,6 +52,11 @@ export class Db {
     this.saved = text
   }
 
+  /** Names of every table held. */
+  names(): string[] {
+    return Object.keys(this.tables)
+  }
+
   table<T extends Row = Row>(name: string): T[] {
     return (this.tables[name] ??= []) as T[]
   }

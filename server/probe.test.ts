@@ -55,7 +55,7 @@ async function call(path: string, data: unknown, headers: Record<string, string>
 }
 
 /** Every table as it stands, to show a probe changed none. */
-const snapshot = () => JSON.stringify(['users', 'sessions', 'groups', 'group_messages', 'news', 'uploads'].map((t) => standin.db.table(t)))
+const snapshot = () => JSON.stringify(standin.db.names().map((t) => [t, standin.db.table(t)]))
 
 describe('no address stops the service', () => {
   const API_BAD = { status: 400, body: JSON.stringify({ code: 400, msg: '请求格式错误' }) }
