@@ -149,4 +149,13 @@ describe('play list', () => {
     await settle(1)
     expect(pages().map((x) => x.path)).toEqual(['/pages/interest/interest'])
   })
+
+  it('leaves 2 s after the review switch turns off while the page is open', async () => {
+    await showPage(PAGE, true)
+    UserStore().shenhe = 0
+    await settle()
+    expect(text()).toContain('!!!功能已移除')
+    await settle(2000)
+    expect(pages().map((x) => x.path)).toEqual(['/pages/interest/interest'])
+  })
 })
