@@ -5,6 +5,11 @@ import { pages, relaunch, ui } from '@/shell'
 import { resetPages } from '@/shell/pageStack'
 import { resetRequestState } from '@/utils/request'
 import { eventBus } from '@/utils/u_bus'
+import { useChatStore } from './store_chat'
+import { useChatPrivateStore } from './store_chat_private'
+import { useChatRoomStore } from './store_chat_room'
+import { MsgStore } from './store_msg'
+import { MyStore } from './store_my'
 import { UserStore } from './store_user'
 
 let p: MemoryPlatform
@@ -84,6 +89,30 @@ describe('login state', () => {
     expect(user.userInfo.nickname).toBe('未登录')
     expect(user.token).toBe('')
     expect(p.storage.get('pro_user-token')).toBe('')
+  })
+
+  it('logout leaves nothing of the account in the message, chat and my stores or the permissions', () => {
+    const user = UserStore()
+    user.updateTokenData('t')
+    const msg = MsgStore()
+    const room = useChatRoomStore()
+    const chat = useChatPrivateStore()
+    const open = useChatStore()
+    const my = MyStore()
+    msg.groupMsgList = [{ id: 1 } as never]
+    msg.unreadSystemCount = 3
+    room.msgList = [{ id: 1 } as never]
+    chat.msgList = [{ id: 1 } as never]
+    chat.setAppointData(9, '您好')
+    open.setCurrentChat(1, 'group')
+    my.newsList = [{ id: 1 } as never]
+    user.permissionsData = { chat: 1 }
+    user.logout()
+    expect([msg.groupMsgList, msg.unreadSystemCount, room.msgList, chat.msgList, my.newsList]).toEqual([[], 0, [], [], []])
+    expect(chat.appointmentData.text).toBe('')
+    expect([open.currentChatId, open.chatType]).toEqual(['', ''])
+    expect(user.permissionsData).toEqual({})
+    expect(p.socket.sockets.every((s) => s.closed)).toBe(true)
   })
 
   it.each([
