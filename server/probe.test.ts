@@ -92,7 +92,15 @@ describe('no address stops the service', () => {
     expect(line.length).toBeLessThan(160)
   })
 
-  it('serves a bare "?" and a real file as usual', async () => {
+  it.each([
+    ['a raw NUL byte', '/static\u0000/x'],
+    ['a bare "?"', '?'],
+  ])('leaves %s in the request line to the HTTP parser, which answers 400, and keeps serving', async (_name, target) => {
+    expect((await raw(target)).status).toBe(400)
+    await stillServes()
+  })
+
+  it('serves an empty query and a real file as usual', async () => {
     expect((await raw('/static/frames/star.png?')).status).toBe(200)
     expect((await raw('/static/frames/star.png')).status).toBe(200)
   })
