@@ -27,6 +27,8 @@ export async function buildHarness(): Promise<void> {
     root: HARNESS,
     base: './',
     envDir: ROOT,
+    // Pages reached through the shell's page table name the app's public pictures by absolute path.
+    publicDir: join(ROOT, 'public'),
     logLevel: 'warn',
     plugins: [vue()],
     resolve: { alias: { '@': join(ROOT, 'src') } },
