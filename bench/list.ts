@@ -3,28 +3,15 @@
 // Run: npm run bench:list
 
 import { readFileSync } from 'node:fs'
-import { execSync } from 'node:child_process'
 import { chromium, devices } from 'playwright-core'
+import { systemChromium } from '../e2e/chromium'
 import { buildHarness, runListBench } from './list/drive'
 
 const budget = JSON.parse(readFileSync(new URL('./list.budget.json', import.meta.url), 'utf8')) as { count: number; p95Ms: number }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-}
-
 process.env.NODE_ENV = 'production'
 await buildHarness()
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+const browser = await chromium.launch({ executablePath: systemChromium(), args: ['--disable-gpu', '--no-first-run'] })
 try {
   const page = await (await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN' })).newPage()
   const r = await runListBench(page, { count: budget.count })
