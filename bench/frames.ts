@@ -14,7 +14,7 @@ const budget = JSON.parse(readFileSync(new URL('./frames.budget.json', import.me
   maxRatio: number
 }
 const FRAMES = budget.frames
-const ROUNDS = 15
+const ROUNDS = 25
 
 interface MemorySocketLike {
   open(): void
@@ -126,7 +126,10 @@ function measure(full: boolean) {
   }
   const parse = median(parseTimes)
   const deliver = median(dispatchTimes)
-  return { parse, deliver, ratio: deliver / parse, room: room.msgList.length, notifications: platform.push.notifications.length }
+  // Each round's two timings are taken side by side, so their ratio is steadier on a busy machine than
+  // the ratio of two medians.
+  const ratio = median(dispatchTimes.map((d, i) => d / parseTimes[i]))
+  return { parse, deliver, ratio, room: room.msgList.length, notifications: platform.push.notifications.length }
 }
 
 console.log(`${FRAMES} "send" frames, median of ${ROUNDS} rounds`)
@@ -140,7 +143,7 @@ for (const [name, full] of [
   console.log(`${name}:`)
   console.log(`  parse only:         ${r.parse.toFixed(2)} ms`)
   console.log(`  dispatch to stores: ${r.deliver.toFixed(2)} ms (room took ${r.room}, ${r.notifications} notifications)`)
-  console.log(`  ratio:              ${r.ratio.toFixed(1)}x (budget ${budget.maxRatio}x)`)
+  console.log(`  ratio:              ${r.ratio.toFixed(1)}x (median of the rounds' ratios; budget ${budget.maxRatio}x)`)
 }
 if (sink < 0) console.log(sink)
 ws.close()

@@ -225,9 +225,10 @@ export const MsgStore = defineStore('msg-store', {
  */
 export function touchGroupRow(store: ReturnType<typeof MsgStore>, message: LiveMessage, ownId: unknown, state = toRaw(store.$state)): void {
   const rows = state.groupMsgList
-  const at = conversationIndex(rows).byGroupId(message.group_id)
+  const index = conversationIndex(rows)
+  const at = index.byGroupId(message.group_id)
   // Only the row that changes is touched through its reactive side.
-  if (at >= 0) touchRow(reactive(rows[at]), message, ownId, rows[at])
+  if (at >= 0) touchRow(index.reactiveAt(at), message, ownId, rows[at])
 }
 
 /** Last text and time; the unread count rises for another's message in a row that is not muted. */
@@ -250,7 +251,14 @@ export interface ConversationIndex {
   byPrivateId(id: unknown): number
   /** The first group row of that group (its group_id, else its id); -1 when none. */
   groupRow(id: unknown): number
+  /** The reactive side of the row at that place, remembered for the next message to it. */
+  reactiveAt(at: number): ConversationItem
 }
+
+const hasGroupId = (r: ConversationItem, id: unknown) => same(r.group_id, id)
+const isPrivateOf = (r: ConversationItem, uid: unknown) => !isGroupRow(r) && same(r.uid, uid)
+const isPrivateWithId = (r: ConversationItem, id: unknown) => !isGroupRow(r) && same(r.id, id)
+const isGroupRowOf = (r: ConversationItem, id: unknown) => isGroupRow(r) && same(r.group_id ?? r.id, id)
 
 const indexes = new WeakMap<readonly ConversationItem[], { length: number; index: ConversationIndex }>()
 const keyOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -272,18 +280,27 @@ export function conversationIndex(rows: readonly ConversationItem[]): Conversati
     first(ids, keyOf(row.id), i)
   })
   // A row changed in place since may no longer match: check it, and look again when it does not.
-  const find = (map: Map<string, number>, key: unknown, matches: (row: ConversationItem) => boolean) => {
+  const find = (map: Map<string, number>, key: unknown, matches: (row: ConversationItem, key: unknown) => boolean) => {
     const at = map.get(keyOf(key))
     if (at === undefined) return -1
-    if (rows[at] && matches(rows[at])) return at
+    if (rows[at] && matches(rows[at], key)) return at
     indexes.delete(rows)
-    return rows.findIndex((r) => !!r && typeof r === 'object' && matches(r))
+    return rows.findIndex((r) => !!r && typeof r === 'object' && matches(r, key))
   }
+  const raws: ConversationItem[] = []
+  const proxies: ConversationItem[] = []
   const index: ConversationIndex = {
-    byGroupId: (id) => find(groups, id, (r) => same(r.group_id, id)),
-    byPrivateUid: (uid) => find(uids, uid, (r) => !isGroupRow(r) && same(r.uid, uid)),
-    byPrivateId: (id) => find(ids, id, (r) => !isGroupRow(r) && same(r.id, id)),
-    groupRow: (id) => find(groupRows, id, (r) => isGroupRow(r) && same(r.group_id ?? r.id, id)),
+    byGroupId: (id) => find(groups, id, hasGroupId),
+    byPrivateUid: (uid) => find(uids, uid, isPrivateOf),
+    byPrivateId: (id) => find(ids, id, isPrivateWithId),
+    groupRow: (id) => find(groupRows, id, isGroupRowOf),
+    reactiveAt(at) {
+      if (raws[at] !== rows[at]) {
+        raws[at] = rows[at]
+        proxies[at] = reactive(rows[at])
+      }
+      return proxies[at]
+    },
   }
   indexes.set(rows, { length: rows.length, index })
   return index
