@@ -34,6 +34,11 @@ export interface ActionSheetOptions {
 
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
+// Toasts and the loading indicator share one box. A load that starts or ends while a toast is up (a page
+// that loads as it opens) leaves the toast's message alone.
+let shown: 'toast' | 'loading' | null = null
+let toastEnds = 0
+
 export const sheetState = reactive({
   show: false,
   items: [] as string[],
@@ -46,16 +51,21 @@ export const sheetState = reactive({
 export const ui = {
   toast(options: ToastOptions | string): void {
     const o = typeof options === 'string' ? { title: options } : options
+    const duration = o.duration ?? 1500
+    shown = 'toast'
+    toastEnds = Date.now() + duration
     showToast({
       message: o.title,
       type: toastType[o.icon ?? 'none'],
-      duration: o.duration ?? 1500,
+      duration,
       forbidClick: !!o.mask,
       className: 'app-toast',
     })
   },
 
   hideToast(): void {
+    shown = null
+    toastEnds = 0
     closeToast()
   },
 
@@ -82,10 +92,14 @@ export const ui = {
   },
 
   showLoading(title = '加载中', mask = true): void {
+    if (shown === 'toast' && Date.now() < toastEnds) return
+    shown = 'loading'
     showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
   },
 
   hideLoading(): void {
+    if (shown !== 'loading') return
+    shown = null
     closeToast()
   },
 

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { ui } from './ui'
+
+const shownText = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((t) => t.style.display !== 'none')
+    .map((t) => t.textContent?.trim())
+
+afterEach(() => {
+  ui.hideToast()
+  vi.useRealTimers()
+})
+
+describe('toasts and the loading indicator', () => {
+  it('keep a toast up through a load that starts and ends meanwhile', async () => {
+    ui.toast({ title: '关闭成功' })
+    ui.showLoading('请求中')
+    ui.hideLoading()
+    await nextTick()
+    expect(shownText()).toEqual(['关闭成功'])
+  })
+
+  it('let a toast replace the loading indicator, and the load end leave the toast', async () => {
+    ui.showLoading('请求中')
+    await nextTick()
+    expect(shownText()).toEqual(['请求中'])
+    ui.toast({ title: '网络不给力' })
+    ui.hideLoading()
+    await nextTick()
+    expect(shownText()).toEqual(['网络不给力'])
+  })
+
+  it('show the loading indicator again once the toast has run out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    ui.toast({ title: '好了', duration: 1000 })
+    vi.setSystemTime(Date.now() + 1001)
+    ui.showLoading('请求中')
+    await nextTick()
+    expect(shownText()).toEqual(['请求中'])
+  })
+})
