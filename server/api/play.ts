@@ -1,7 +1,7 @@
 import type { Db, Row } from '../db'
 import { fail, int, ok, page, type Router } from '../router'
 import { systemSettings } from './account'
-import { abs, absList, CODE, dayKey, notify, nowSec, pictures, spendCoins } from './common'
+import { abs, absList, CODE, dayKey, notify, nowSec, spendCoins } from './common'
 
 const PRICE_MIN = 100
 const VALIDITY = [0, 7, 15, 30]
@@ -45,8 +45,19 @@ function parseLocal(text: unknown): number {
 }
 
 function stillShown(s: Row, now = nowSec()): boolean {
+  if (s.withdrawn) return false
   const days = int(s.validity_day) || 0
   return days === 0 || Number(s.create_time) + days * 86400 > now
+}
+
+const ownService = (db: Db, uid: number) => db.table('play_services').find((s) => s.uid === uid && !s.withdrawn)
+
+/** A skill photo: an upload's id, or a picture the offer already had; "" for anything else. */
+function skillPhoto(db: Db, value: unknown, kept: Set<string>, origin: string): string {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (/^\d+$/.test(text)) return String(db.table('uploads').find((u) => u.id === Number(text))?.url ?? '')
+  const stored = text.startsWith(origin) ? text.slice(origin.length) : text
+  return kept.has(stored) ? stored : ''
 }
 
 /** Moves a booking on with the clock: ended ones complete, completed ones settle and pay the provider. */
@@ -235,51 +246,57 @@ export function registerPlay(r: Router): void {
   )
 
   r.on('v3/pei_wan_service/detailServicePW', ({ db, data, origin }) => {
-    const s = db.table('play_services').find((x) => x.id === int(data.service_id))
+    const s = db.table('play_services').find((x) => x.id === int(data.service_id) && !x.withdrawn)
     return s ? ok(serviceDetail(db, s, origin)) : fail(400, '玩伴服务不存在')
   })
 
   r.on('v2/pei_wan_service/saveServicePW', ({ db, uid, data, origin }) => {
-    const services = db.table('play_services')
-    const own = services.find((s) => s.uid === uid)
+    const own = ownService(db, uid)
     if (data.serviceId !== undefined && data.serviceId !== '') {
-      const target = services.find((s) => s.id === int(data.serviceId))
+      const target = db.table('play_services').find((s) => s.id === int(data.serviceId) && !s.withdrawn)
       if (!target) return fail(400, '玩伴服务不存在')
       if (target.uid !== uid) return fail(403, '只能修改自己的玩伴服务')
     }
     const options = playOptions(db)
     const list = Array.isArray(data.categorys) ? (data.categorys as Row[]) : []
     if (!list.length || list.length > 5) return fail(400, '请添加1到5个玩伴类型')
+    const kept = new Set((own?.categorys ?? []).map((c: Row) => String(c.category_image_url)))
     const categorys: Row[] = []
     for (const c of list) {
-      if (!options.some((o) => o.id === int(c.id))) return fail(400, '玩伴类型不存在')
-      const photo = pictures(db, c.category_image_url).urls[0]
+      if (!c || typeof c !== 'object' || !options.some((o) => o.id === int(c.id))) return fail(400, '玩伴类型不存在')
+      if (categorys.some((x) => x.id === int(c.id))) return fail(400, '玩伴类型重复')
+      const photo = skillPhoto(db, c.category_image_url, kept, origin)
       if (!photo) return fail(400, '请先上传技能照片')
-      categorys.push({ id: int(c.id), category_image_url: photo.startsWith(origin) ? photo.slice(origin.length) : photo })
+      categorys.push({ id: int(c.id), category_image_url: photo })
     }
     const periods = Array.isArray(data.period) ? (data.period as Row[]) : []
     if (!periods.length || periods.length > 4) return fail(400, '请添加1到4个空闲时间')
     for (const p of periods) {
+      if (!p || typeof p !== 'object' || !PERIOD_DAYS[Number(p.pw_period)]) return fail(400, '空闲时间不正确')
       const from = minutes(p.start_hour)
       const to = minutes(p.end_hour)
-      if (!PERIOD_DAYS[int(p.pw_period)] || !(to - from >= 60)) return fail(400, '空闲时间不正确')
+      const span = to - from
+      if (from % 30 !== 0 || to % 30 !== 0 || !(span >= 60) || span % 60 !== 0) return fail(400, '空闲时间不正确')
     }
-    const price = Number(data.price_per_hour)
-    if (!Number.isFinite(price) || price < PRICE_MIN) return fail(400, `金币价格不可低于${PRICE_MIN}`)
-    if (!VALIDITY.includes(int(data.validity_day))) return fail(400, '请选择有效期')
-    const remark = String(data.remark ?? '').trim()
+    // Whole coins only: "100.5", "1e3" or " 12a" are not a price.
+    const priceText = String(data.price_per_hour ?? '').trim()
+    if (!/^\d+$/.test(priceText)) return fail(400, '请输入正确的金币价格')
+    const price = Number(priceText)
+    if (price < PRICE_MIN) return fail(400, `金币价格不可低于${PRICE_MIN}`)
+    if (!VALIDITY.includes(Number(data.validity_day))) return fail(400, '请选择有效期')
+    const remark = typeof data.remark === 'string' ? data.remark.trim() : ''
     if (!remark) return fail(400, '请先填写备注')
     if (remark.length > 200) return fail(400, '备注不能超过200字')
     const fields = {
       categorys,
       period: periods.map((p) => ({
-        pw_period: int(p.pw_period),
+        pw_period: Number(p.pw_period),
         start_hour: p.start_hour,
         end_hour: p.end_hour,
-        duration: Math.floor((minutes(p.end_hour) - minutes(p.start_hour)) / 60),
+        duration: (minutes(p.end_hour) - minutes(p.start_hour)) / 60,
       })),
       price_per_hour: price,
-      validity_day: int(data.validity_day),
+      validity_day: Number(data.validity_day),
       remark,
       province: String(data.province ?? ''),
       city: String(data.city ?? ''),
@@ -297,19 +314,19 @@ export function registerPlay(r: Router): void {
     return ok({ service_id: s.id }, '发布成功')
   })
 
-  r.on('v2/pei_wan/ispublishpeiwan', ({ db, uid }) => ok({ service_id: db.table('play_services').find((s) => s.uid === uid)?.id ?? 0 }))
+  r.on('v2/pei_wan/ispublishpeiwan', ({ db, uid }) => ok({ service_id: ownService(db, uid)?.id ?? 0 }))
 
+  // A withdrawn offer leaves the list and can no longer be booked, but its orders still show it.
   r.on('v2/pei_wan_service/deleteServicePW', ({ db, uid }) => {
-    const services = db.table('play_services')
-    const i = services.findIndex((s) => s.uid === uid)
-    if (i < 0) return fail(400, '你还没有发布玩伴服务')
-    services.splice(i, 1)
+    const own = ownService(db, uid)
+    if (!own) return fail(400, '你还没有发布玩伴服务')
+    own.withdrawn = 1
     return ok(null, '取消成功')
   })
 
   r.on('v2/pei_wan/peiwanreservation', ({ db, uid, user, data }) => {
     const s = db.table('play_services').find((x) => x.id === int(data.peiwan_service_id))
-    if (!s || !stillShown(s)) return fail(400, '玩伴服务不存在')
+    if (!s || s.withdrawn || !stillShown(s)) return fail(400, '玩伴服务不存在')
     if (s.uid === uid) return fail(400, '不能预约自己的玩伴服务')
     const category = (s.categorys ?? []).find((c: Row) => int(c.id) === int(data.service_category_id))
     if (!category) return fail(400, '请先选择玩伴类型')
@@ -382,6 +399,8 @@ export function registerPlay(r: Router): void {
     const option = playOptions(db).find((x) => x.id === o.category_id)
     const chosen = (s?.categorys ?? []).find((c: Row) => int(c.id) === o.category_id)
     return ok({
+      // 1: the caller provides the booked offer, as in the list rows.
+      type_yuyue: o.provider_uid === uid ? 1 : 2,
       peiwan_service_yuyue_info: {
         id: o.id,
         status: o.status,
