@@ -260,7 +260,7 @@ export function registerPlay(r: Router): void {
     const options = playOptions(db)
     const list = Array.isArray(data.categorys) ? (data.categorys as Row[]) : []
     if (!list.length || list.length > 5) return fail(400, '请添加1到5个玩伴类型')
-    const kept = new Set((own?.categorys ?? []).map((c: Row) => String(c.category_image_url)))
+    const kept = new Set<string>((own?.categorys ?? []).map((c: Row) => String(c.category_image_url)))
     const categorys: Row[] = []
     for (const c of list) {
       if (!c || typeof c !== 'object' || !options.some((o) => o.id === int(c.id))) return fail(400, '玩伴类型不存在')

@@ -1,0 +1,132 @@
+import { devices, expect, test, type Page } from '@playwright/test'
+import { apiPath, openLoggedIn, resetStandin, standinTable } from './helpers'
+
+const BASE = 'subPackageA/sub_home/game_companion/'
+const AJIE_OFFER = `/#/${BASE}play_order?serviceId=1`
+const BOOK = 'v2/pei_wan/peiwanreservation'
+const pageOf = (page: Page, name: string) => page.locator(`[data-page="${BASE}${name}"]`)
+const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
+
+test.beforeEach(async ({ page }) => {
+  await resetStandin(page)
+})
+
+async function coinsOf(page: Page, uid: number) {
+  return Number((await standinTable(page.request, 'users')).find((u) => u.id === uid)!.realtime_goldcoins)
+}
+async function ordersOf(page: Page, uid: number) {
+  return (await standinTable(page.request, 'play_orders')).filter((o) => o.uid === uid)
+}
+
+/** Picks 周六 14:00–16:00 in the open booking sheet, as a finger taps the wheels. */
+async function pickSaturdayAfternoon(page: Page) {
+  const column = (i: number) => page.locator('.van-picker-column').nth(i)
+  await column(0).locator('.van-picker-column__item', { hasText: '周六' }).click()
+  await expect(column(1).locator('.time-option--on')).toHaveText('10:00')
+  await column(1).locator('.van-picker-column__item', { hasText: '14:00' }).click()
+  await expect(column(2).locator('.time-option--on')).toHaveText('15:00')
+  await column(2).locator('.van-picker-column__item', { hasText: '16:00' }).click()
+  await expect(page.locator('.time-sheet__duration')).toHaveText('时长 2.0小时')
+  await page.locator('.time-sheet__ok').click()
+}
+
+function bookings(page: Page) {
+  const sent: Record<string, unknown>[] = []
+  page.on('request', (r) => {
+    if (apiPath(r) === BOOK) sent.push(r.postDataJSON())
+  })
+  return sent
+}
+
+test('晴天小鱼 books 阿杰 for two hours with a double tap: one order, coins taken once, both see it', async ({ page, browser, baseURL }) => {
+  const sent = bookings(page)
+  const before = (await ordersOf(page, 1001)).length
+  await openLoggedIn(page, 'seed-token-1001', AJIE_OFFER)
+  const order = pageOf(page, 'play_order')
+  await expect(order.locator('.play-order__name')).toHaveText('阿杰')
+  await expect(order.locator('.play-order__type--on')).toHaveText('王者荣耀')
+  await expect(order.locator('.play-order__total')).toHaveText('0')
+
+  await order.locator('.play-order__book').click()
+  await expect(toast(page, '请先选择时间')).toBeVisible()
+  await order.getByRole('button', { name: /时间/ }).click()
+  await pickSaturdayAfternoon(page)
+  await expect(order.getByRole('button', { name: /时间/ })).toContainText('周六 14:00 - 周六 16:00')
+  await expect(order.locator('.play-order__total')).toHaveText('240')
+
+  await order.locator('.play-order__book').dblclick()
+  await expect(toast(page, '预约成功')).toBeVisible()
+  await expect(page).toHaveURL(/chat_private\?id=1004&name=%E9%98%BF%E6%9D%B0/)
+  expect(sent).toHaveLength(1)
+  expect(sent[0]).toMatchObject({ peiwan_service_id: 1, service_category_id: 11 })
+  expect(String(sent[0].start_time)).toMatch(/^\d{4}-\d{2}-\d{2} 14:00$/)
+  const made = (await ordersOf(page, 1001)).slice(before)
+  expect(made).toHaveLength(1)
+  expect(made[0]).toMatchObject({ provider_uid: 1004, total_goldcoins: 240 })
+  expect(await coinsOf(page, 1001)).toBe(500 - 240)
+
+  await page.goto(`/#/${BASE}my_appointment`)
+  await expect(pageOf(page, 'my_appointment').getByText('你预约了阿杰').first()).toBeVisible()
+
+  const ctx = await browser.newContext({ ...devices['Pixel 5'], baseURL, locale: 'zh-CN' })
+  const ajie = await ctx.newPage()
+  await openLoggedIn(ajie, 'seed-token-1004', `/#/${BASE}my_appointment`)
+  await expect(pageOf(ajie, 'my_appointment').getByText('晴天小鱼预约了你').first()).toBeVisible()
+  await ctx.close()
+})
+
+test('short of coins, 山间风 recharges from the sheet and then books the second type he chose', async ({ page }) => {
+  const sent = bookings(page)
+  await openLoggedIn(page, 'seed-token-1002', AJIE_OFFER)
+  const order = pageOf(page, 'play_order')
+  await order.locator('.play-order__type', { hasText: '和平精英' }).click()
+  await expect(order.locator('.play-order__type--on')).toHaveText('和平精英')
+  await order.getByRole('button', { name: /时间/ }).click()
+  await pickSaturdayAfternoon(page)
+  await order.locator('.play-order__book').click()
+  await expect(toast(page, '金币不足，请先充值')).toBeVisible()
+  const sheet = page.locator('.pay-comp')
+  await expect(sheet.locator('.pay-comp__balance')).toHaveText('金币金额: 20')
+  expect(await coinsOf(page, 1002)).toBe(20)
+
+  await sheet.locator('.pay-comp__row[data-id="2"]').click()
+  await sheet.locator('.pay-comp__btn').click()
+  const pay = page.locator('[data-page="subPackageA/sub_home/select/select"]')
+  await pay.locator('.pay-page__btn').click()
+  await page.locator('.pay-standin .pay-standin__success').click()
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await expect(page.locator('.pay-comp')).toHaveCount(0)
+  await expect(order.locator('.play-order__type--on')).toHaveText('和平精英')
+  expect(await coinsOf(page, 1002)).toBe(320)
+
+  await order.locator('.play-order__book').click()
+  await expect(toast(page, '预约成功')).toBeVisible()
+  expect(sent.map((b) => b.service_category_id)).toEqual([12, 12])
+  expect(await coinsOf(page, 1002)).toBe(320 - 240)
+})
+
+test('one’s own offer has no 预约; the agreement line opens the play agreement; leaving with a time asks first', async ({ page }) => {
+  await openLoggedIn(page, 'seed-token-1001', `/#/${BASE}play_order?serviceId=4`)
+  const order = pageOf(page, 'play_order')
+  await expect(order.locator('.play-order__name')).toHaveText('晴天小鱼')
+  await expect(order.locator('.play-order__book')).toHaveCount(0)
+
+  await order.getByRole('link').click()
+  const agreement = pageOf(page, 'play_user_agr')
+  await expect(agreement.locator('.page-comp__title')).toHaveText('《用户服务协议》')
+  await expect(agreement.locator('.rich-text')).not.toBeEmpty()
+  await agreement.getByRole('button', { name: '关闭' }).click()
+
+  // The page below stays mounted; the offer opened on top is the last one.
+  await page.goto(AJIE_OFFER)
+  const ajie = order.last()
+  await expect(ajie.locator('.play-order__name')).toHaveText('阿杰')
+  await ajie.getByRole('button', { name: /时间/ }).click()
+  await pickSaturdayAfternoon(page)
+  await ajie.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByText('你的信息还没保存，是否退出')).toBeVisible()
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(ajie).toBeVisible()
+  await ajie.getByRole('button', { name: /玩伴服务须知/ }).click()
+  await expect(page.getByRole('dialog', { name: '玩伴规则' })).toBeVisible()
+})
