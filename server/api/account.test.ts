@@ -186,3 +186,49 @@ describe('daily check-in', () => {
     expect(user(1006).vip_id).toBe(2)
   })
 })
+
+describe('reports', () => {
+  /** The caller's private chat with 1002, as the settings page hands its id to the report. */
+  async function chatWith1002(): Promise<number> {
+    const res = await call(seedToken(1001), 'member/privateSetting', { c_uid: 1002 }, 'GET')
+    return (res.result as Row).id
+  }
+
+  it.each([
+    ['a user, with a description', () => ({ jubao_type: '1', b_uid: '1002', type: 1, content: '骚扰' })],
+    ['a dynamic of that user', () => ({ jubao_type: '2', b_uid: '1002', message_id: '2', type: 4 })],
+    ['a group that user owns', () => ({ jubao_type: '3', b_uid: '1002', group_id: '2', type: 7 })],
+  ])('files a report about %s', async (_name, body) => {
+    expect(await call(seedToken(1001), 'v2/index/setReport', body())).toMatchObject({ code: 200 })
+    expect(standin.db.table('reports')).toHaveLength(1)
+  })
+
+  it('files a private chat report only for the caller\'s own chat with that user', async () => {
+    const chatId = await chatWith1002()
+    const other = (await call(seedToken(1004), 'member/privateSetting', { c_uid: 1001 }, 'GET')).result as Row
+    expect((await call(seedToken(1001), 'v2/index/setReport', { jubao_type: '4', b_uid: '1004', chat_id: String(other.id), type: 9 })).code).toBe(400)
+    expect((await call(seedToken(1001), 'v2/index/setReport', { jubao_type: '4', b_uid: '1002', chat_id: String(chatId), type: 9 })).code).toBe(200)
+    expect(standin.db.table('reports')).toEqual([expect.objectContaining({ uid: 1001, b_uid: 1002, chat_id: chatId, jubao_type: 4 })])
+  })
+
+  it.each([
+    ['a dynamic of someone else', { jubao_type: '2', b_uid: '1002', message_id: '1', type: 4 }],
+    ['a dynamic that does not exist', { jubao_type: '2', b_uid: '1002', message_id: '99999', type: 4 }],
+    ['a group the user does not own', { jubao_type: '3', b_uid: '1002', group_id: '1', type: 7 }],
+    ['a chat id that is no number', { jubao_type: '4', b_uid: '1002', chat_id: '1 or 1', type: 9 }],
+    ['a reason of another kind', { jubao_type: '1', b_uid: '1002', type: 9 }],
+    ['a description over 300 characters', { jubao_type: '1', b_uid: '1002', type: 1, content: '字'.repeat(301) }],
+    ['a description that is no text', { jubao_type: '1', b_uid: '1002', type: 1, content: { a: 1 } }],
+  ])('refuses %s and keeps nothing', async (_name, body) => {
+    const res = await call(seedToken(1001), 'v2/index/setReport', body)
+    expect(res.code).toBe(400)
+    expect(typeof res.msg).toBe('string')
+    expect(standin.db.table('reports')).toHaveLength(0)
+  })
+
+  it('takes a description of exactly 300 characters whole', async () => {
+    const content = '字'.repeat(300)
+    expect((await call(seedToken(1001), 'v2/index/setReport', { jubao_type: '1', b_uid: '1002', type: 1, content })).code).toBe(200)
+    expect(standin.db.table('reports')[0].content).toBe(content)
+  })
+})

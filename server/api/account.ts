@@ -134,21 +134,56 @@ export function registerAccount(r: Router): void {
     const target = int(data.b_uid)
     if (!db.user(target)) return fail(400, '举报对象不存在')
     if (target === uid) return fail(400, '不能举报自己')
-    const content = String(data.content ?? '').slice(0, 500)
+    const content = data.content ?? ''
+    if (typeof content !== 'string') return fail(400, '举报内容格式错误')
+    if (content.length > MAX_REPORT_TEXT) return fail(400, `举报内容不能超过${MAX_REPORT_TEXT}字`)
+    const subject = reportSubject(db, uid, kind, target, data)
+    if (typeof subject === 'string') return fail(400, subject)
     db.insert('reports', {
       uid,
       jubao_type: kind,
       b_uid: target,
       reason: reason.id,
       content,
-      message_id: int(data.message_id) || 0,
-      group_id: int(data.group_id) || 0,
-      chat_id: String(data.chat_id ?? ''),
+      message_id: subject.message_id ?? 0,
+      group_id: subject.group_id ?? 0,
+      chat_id: subject.chat_id ?? 0,
       create_time: nowSec(),
     })
     return ok(null, '举报成功，我们会尽快处理')
   })
 
+}
+
+const MAX_REPORT_TEXT = 300
+
+/**
+ * What a report is about, checked against the reported user: a dynamic must be theirs, a group one
+ * they own, a private chat the caller's own chat with them. Answers the ids to keep, or the refusal.
+ */
+function reportSubject(db: Db, uid: number, kind: number, target: number, data: Row): Row | string {
+  const id = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && /^\d{1,15}$/.test(v)) ? Number(v) : 0)
+  switch (kind) {
+    case 1:
+      return {}
+    case 2: {
+      const newsId = id(data.message_id)
+      const news = db.table('news').find((n) => Number(n.id) === newsId)
+      return news && Number(news.uid) === target ? { message_id: newsId } : '举报的动态不存在'
+    }
+    case 3: {
+      const groupId = id(data.group_id)
+      const group = db.table('groups').find((g) => Number(g.id) === groupId)
+      return group && Number(group.uid) === target ? { group_id: groupId } : '举报的群聊不存在'
+    }
+    case 4: {
+      const chatId = id(data.chat_id)
+      const chat = db.table('private_chats').find((c) => Number(c.id) === chatId)
+      return chat && Number(chat.uid) === uid && Number(chat.c_uid) === target ? { chat_id: chatId } : '举报的私聊不存在'
+    }
+    default:
+      return '举报类型错误'
+  }
 }
 
 /** Ends the calling session only; the account's other devices stay logged in. */

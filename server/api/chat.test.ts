@@ -185,4 +185,51 @@ describe('private chats', () => {
     const long = await call('member/privateSetting', 1001, { c_uid: 1002, is_top: '0', is_disturb: '0', chat_title: 'x'.repeat(16) })
     expect(long.code).not.toBe(200)
   })
+
+  it.each([
+    ['a remark with a line break', { chat_title: '山间\n风' }],
+    ['a pin that is no switch', { is_top: 'yes' }],
+    ['a mute that is missing', { is_disturb: undefined }],
+    ['a mute of 2', { is_disturb: 2 }],
+    ['a remark that is no text', { chat_title: 15 }],
+  ])('refuses %s and keeps the settings', async (_name, change) => {
+    await call('member/privateSetting', 1001, { c_uid: 1002, is_top: '1', is_disturb: '1', chat_title: '风' })
+    const res = await call('member/privateSetting', 1001, { c_uid: 1002, is_top: '0', is_disturb: '0', chat_title: '', ...change })
+    expect(res.code).toBe(400)
+    const kept = (await call('member/privateSetting', 1001, { c_uid: 1002 }, 'GET')).result
+    expect(kept).toMatchObject({ private_chat_title: '风', is_top: '1', is_disturb: '1' })
+  })
+
+  it('trims blanks around a remark; an empty remark clears it', async () => {
+    await call('member/privateSetting', 1001, { c_uid: 1002, is_top: '0', is_disturb: '0', chat_title: '  老风  ' })
+    expect((await call('member/privateSetting', 1001, { c_uid: 1002 }, 'GET')).result).toMatchObject({ private_chat_title: '老风' })
+    await call('member/privateSetting', 1001, { c_uid: 1002, is_top: '0', is_disturb: '0', chat_title: '' })
+    expect((await call('member/privateSetting', 1001, { c_uid: 1002 }, 'GET')).result).toMatchObject({ private_chat_title: '' })
+  })
+
+  it('a muted chat takes messages without raising its unread count', async () => {
+    const unread = () => db.table('private_chats').find((c) => c.uid === 1001 && c.c_uid === 1002)!.unread
+    await call('member/privateSetting', 1001, { c_uid: 1002, is_top: '0', is_disturb: '1', chat_title: '' })
+    const before = unread()
+    await call('v2/chat_messages/oneToOneChat', 1002, { c_uid: 1001, message: '在吗' })
+    expect(unread()).toBe(before)
+    await call('member/privateSetting', 1001, { c_uid: 1002, is_top: '0', is_disturb: '0', chat_title: '' })
+    await call('v2/chat_messages/oneToOneChat', 1002, { c_uid: 1001, message: '在吗？' })
+    expect(unread()).toBe(before + 1)
+  })
+
+  it('a group setting other than "0"/"1" is refused, not read as off', async () => {
+    await call('v2/group/groupSetting', 1001, { group_id: 1, is_top: '1', is_disturb: '1' })
+    expect((await call('v2/group/groupSetting', 1001, { group_id: 1, is_top: 'true', is_disturb: '1' })).code).toBe(400)
+    expect(db.table('group_settings').find((r) => r.group_id === 1 && r.uid === 1001)).toMatchObject({ is_top: '1', is_disturb: '1' })
+  })
+
+  it('the seeded chat of 1001 and 1002 spans three pages with an invitation and a first gift', async () => {
+    const page = async (n: number) => ids(await call('member/getPrivateChatInfo', 1001, { c_uid: 1002, page: n, page_size: 10 }))
+    const [p1, p2, p3] = [await page(1), await page(2), await page(3)]
+    expect([p1.length, p2.length, p3.length]).toEqual([10, 10, 6])
+    const all = (await call('member/getPrivateChatInfo', 1001, { c_uid: 1002, page: 1, page_size: 50 })).result as Row[]
+    expect(all.map((m) => m.message_data.message_type)).toEqual(expect.arrayContaining([5, 6]))
+    expect(all.find((m) => m.message_data.message_type === 6)!.message_data.is_diyi_gift).toBe(1)
+  })
 })

@@ -21,7 +21,8 @@ const MAX_PHOTOS = 3
 const nowSec = () => Math.floor(Date.now() / 1000)
 const abs = (origin: string, path: unknown) =>
   typeof path === 'string' && path ? (path.startsWith('/') ? origin + path : path) : ''
-const flag = (v: unknown): '1' | '0' => (String(v) === '1' ? '1' : '0')
+/** A "1"/"0" switch as the app sends it; anything else is no switch (null), not "off". */
+const flag = (v: unknown): '1' | '0' | null => (v === '1' || v === 1 ? '1' : v === '0' || v === 0 ? '0' : null)
 const contains = (text: unknown, keyword: string) => String(text ?? '').toLowerCase().includes(keyword.toLowerCase())
 
 /** "2027-01-01 09:30", the display time of a message. */
@@ -265,7 +266,9 @@ function sendPrivate(ctx: Ctx): Reply {
   }
   const saved = db.insert('private_messages', { uid, c_uid: toUid, ...row, create_time2: nowSec() })
   privateChatOf(db, uid, toUid)
-  privateChatOf(db, toUid, uid).unread += 1
+  // A muted chat takes the message without counting it as unread.
+  const theirs = privateChatOf(db, toUid, uid)
+  if (theirs.is_disturb !== '1') theirs.unread += 1
   deliver(ctx, [uid, toUid], { type: 'send_chat', result: privateFrameOut(ctx, saved) })
   return ok(null, '发送成功')
 }
@@ -463,9 +466,10 @@ export function registerChat(r: Router): void {
   r.on('v2/group/groupSetting', (ctx) => {
     const group = memberGroup(ctx)
     if (isReply(group)) return group
-    const row = groupSettingsOf(ctx.db, Number(group.id), ctx.uid)
-    row.is_top = flag(ctx.data.is_top)
-    row.is_disturb = flag(ctx.data.is_disturb)
+    const isTop = flag(ctx.data.is_top)
+    const isDisturb = flag(ctx.data.is_disturb)
+    if (!isTop || !isDisturb) return fail(400, '设置参数错误')
+    Object.assign(groupSettingsOf(ctx.db, Number(group.id), ctx.uid), { is_top: isTop, is_disturb: isDisturb })
     return ok(null, '设置成功')
   })
 
@@ -562,9 +566,16 @@ export function registerChat(r: Router): void {
         is_disturb: chat.is_disturb,
       })
     }
-    const title = ctx.data.chat_title ?? ''
-    if (typeof title !== 'string' || title.length > MAX_REMARK) return fail(400, `备注不能超过${MAX_REMARK}字`)
-    Object.assign(chat, { is_top: flag(ctx.data.is_top), is_disturb: flag(ctx.data.is_disturb), chat_title: title })
+    const isTop = flag(ctx.data.is_top)
+    const isDisturb = flag(ctx.data.is_disturb)
+    if (!isTop || !isDisturb) return fail(400, '设置参数错误')
+    const raw = ctx.data.chat_title ?? ''
+    if (typeof raw !== 'string') return fail(400, '备注格式错误')
+    // The remark is shown as one line: breaks are refused, blanks around it dropped; empty clears it.
+    if (/[\r\n\u2028\u2029]/.test(raw)) return fail(400, '备注不能换行')
+    const title = raw.trim()
+    if (title.length > MAX_REMARK) return fail(400, `备注不能超过${MAX_REMARK}字`)
+    Object.assign(chat, { is_top: isTop, is_disturb: isDisturb, chat_title: title })
     return ok(null, '设置成功')
   })
 }
