@@ -107,6 +107,8 @@ test('pulling down puts older history in front and keeps the messages in view wh
   await openRoom(page, 'seed-token-1002')
   const rows = roomOf(page).locator('.room-message__row')
   await expect(rows.first()).toHaveAttribute('data-id', '30')
+  // The room moves to its bottom once after the first page: pull only after that.
+  await expect.poll(async () => (await geometry(list(page))).top).toBeGreaterThan(0)
   await scrollListTo(list(page), 0)
   const looked = rows.nth(1)
   await expect(looked).toHaveAttribute('data-id', '31')

@@ -13,7 +13,7 @@ import { utilCommon, type Answer, type ApiResponse } from '@/utils/request'
 import { storageManager } from '@/utils/storage'
 import { utilWebsocket } from '@/utils/u_ws'
 import { mergeById, placeOf, sameId } from './store_chat'
-import { MsgStore } from './store_msg'
+import { conversationIndex, MsgStore } from './store_msg'
 import { UserStore } from './store_user'
 
 type Id = number | string
@@ -205,26 +205,47 @@ export const useChatPrivateStore = defineStore('chatprivate-store', {
       }
     },
 
-    async exitChat(uid: Id) {
-      const res = await groupMsgApi.exitPrivateChat(this.chatId, uid)
+    /**
+     * Leaves the chat with uid on the service; `chatId` is that chat's id (a page that left before its
+     * entry answered passes the id the answer brought). The open chat's marks go only when they are its own.
+     */
+    async exitChat(uid: Id, chatId?: Id) {
+      chatId ??= this.chatId
+      const res = await groupMsgApi.exitPrivateChat(chatId, uid)
       if (utilCommon.isApiOk(res)) {
-        this.friendInfo.id = 0
-        this.chatId = 0
+        if (sameId(this.chatId, chatId)) {
+          this.friendInfo.id = 0
+          this.chatId = 0
+        }
+        // The service has cleared the chat's unread count: so does its row.
+        const msg = MsgStore()
+        const at = conversationIndex(toRaw(msg.groupMsgList)).byPrivateUid(uid)
+        if (at >= 0) msg.groupMsgList[at].message_data_count = 0
       }
       return res
     },
 
-    async getChatList(page: number, size: number) {
-      const friend = this.friendInfo.id
+    /** One page of history; `uid` is the chat page's own friend (else the entered one). */
+    async getChatList(page: number, size: number, uid?: Id) {
+      const friend = uid ?? this.friendInfo.id
       const res = await groupMsgApi.getPrivateChatList({ page, page_size: size, c_uid: friend })
-      // Another chat was entered meanwhile: this page is not of the list on screen.
-      if (!sameId(this.friendInfo.id, friend)) return
+      // Another chat was opened meanwhile: this page is not of the list on screen.
+      const open = openKey(this.friendId) ? this.friendId : this.friendInfo.id
+      if (!sameId(open, friend)) return
       // A dropped repeat or a failed call has nothing to say about the list.
       if (res === undefined) return
+      const live = page === 1 ? toRaw(this.msgList) : []
       if (page === 1) this.msgList = []
       if (!utilCommon.isApiOk(res)) return
       const parsed = parseChatData(rowsOf(res.result), this.friendInfo, UserStore().userInfo)
-      // Messages fetched after a drop shift the pages: an older page may repeat some already shown.
+      if (page === 1) {
+        // Live messages that came while the page was on its way stay after it, each once.
+        const newest = parsed.length ? Number(parsed[parsed.length - 1].id) : -Infinity
+        const known = new Set(parsed.map((m) => String(m.id)))
+        this.msgList = [...parsed, ...live.filter((m) => !known.has(String(m.id)) && Number(m.id) > newest)]
+        return
+      }
+      // New messages shift the pages: an older page may repeat some already shown.
       const held = new Set(toRaw(this.msgList).map((m) => String(m.id)))
       this.msgList = [...parsed.filter((m) => !held.has(String(m.id))), ...this.msgList]
     },

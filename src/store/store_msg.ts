@@ -11,6 +11,7 @@ import {
 } from '@/api'
 import { log } from '@/utils/log'
 import { utilCommon, type Answer } from '@/utils/request'
+import { useChatPrivateStore } from './store_chat_private'
 import { UserStore } from './store_user'
 
 /** One row of the conversation list: a group (type 1) or a private chat. */
@@ -214,7 +215,8 @@ export const MsgStore = defineStore('msg-store', {
       // The user's own message belongs to the row of the one it was sent to.
       const other = same(message.uid, ownId) ? message.c_uid : message.uid
       const at = conversationIndex(toRaw(this.groupMsgList)).byPrivateUid(other)
-      if (at >= 0) touchRow(this.groupMsgList[at], message, ownId)
+      // The chat on screen is being read: its messages are not unread.
+      if (at >= 0) touchRow(this.groupMsgList[at], message, !same(message.uid, ownId) && !same(useChatPrivateStore().friendId, other))
     },
   },
 })
@@ -228,15 +230,15 @@ export function touchGroupRow(store: ReturnType<typeof MsgStore>, message: LiveM
   const index = conversationIndex(rows)
   const at = index.byGroupId(message.group_id)
   // Only the row that changes is touched through its reactive side.
-  if (at >= 0) touchRow(index.reactiveAt(at), message, ownId, rows[at])
+  if (at >= 0) touchRow(index.reactiveAt(at), message, !same(message.uid, ownId), rows[at])
 }
 
-/** Last text and time; the unread count rises for another's message in a row that is not muted. */
-function touchRow(row: ConversationItem, message: LiveMessage, ownId: unknown, raw: ConversationItem = toRaw(row)) {
+/** Last text and time; the unread count rises for a message that counts as unread, in a row that is not muted. */
+function touchRow(row: ConversationItem, message: LiveMessage, unread: boolean, raw: ConversationItem = toRaw(row)) {
   // Reads from the raw row; messages of one minute share their time text, which is not set again.
   if (raw.chat_time !== message.create_time) row.chat_time = message.create_time as string
   row.message_data = message.message_data as string
-  if (isFlag(raw.is_disturb, 0) && !same(message.uid, ownId)) {
+  if (unread && isFlag(raw.is_disturb, 0)) {
     row.message_data_count = count(raw.message_data_count) + 1
   }
 }

@@ -67,11 +67,11 @@ export function useChatScroll(options: ChatScrollOptions) {
     else if (listEl.value && listEl.value.clientHeight > 0) listHeight.value = listEl.value.clientHeight
   }
 
-  /** Runs a change that adds content above, keeping the messages in view where they were. */
-  async function keepViewAcross(change: () => void): Promise<void> {
+  /** Runs a change that adds content above (now or when its promise settles), keeping the messages in view where they were. */
+  async function keepViewAcross(change: () => void | Promise<void>): Promise<void> {
     const el = listEl.value
     const fromBottom = el ? el.scrollHeight - el.scrollTop : 0
-    change()
+    await change()
     await nextTick()
     if (el && !autoScroll.value) setScrollTop(el.scrollHeight - fromBottom)
   }

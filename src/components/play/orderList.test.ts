@@ -75,6 +75,13 @@ describe('orderList', () => {
     expect(pages().at(-1)!.path).toBe('/subPackageA/sub_home/game_companion/my_appointment')
   })
 
+  it('leaves out entries that are no records', async () => {
+    answer = () => ({ code: 200, result: [null, row(5), 'x', 7, row(6)] })
+    const w = await strip()
+    expect(w.findAll('.order-row__title').map((t) => t.text())).toEqual(['你预约了玩伴5', '你预约了玩伴6'])
+    expect(w.get('.order-list__toggle').text()).toBe('展开其他玩伴订单（1）')
+  })
+
   it('has no bar with a single row; a tap opens the details as provider or booker', async () => {
     answer = () => ({ code: 200, result: [row(9, 1)] })
     const w = await strip({ Uid: 1002, shiliao: true })
