@@ -69,7 +69,7 @@ test('teen mode stays on across reloads and goes off only for an adult who passe
   expect((await standinTable(page.request, 'users')).find((u) => u.id === 1002)).toMatchObject({ is_cheng: 0 })
 })
 
-test('checking in once a day: one check-in for a double tap, +2 and the new balance; the rules run no script', async ({ page }) => {
+test('checking in once a day: one check-in for a double tap, +2 and the new balance; the rules run no script; a recharge adds its coins once', async ({ page }) => {
   const rules = '<p>每天可签到一次</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">'
   await resetStandin(page, { agreements: [{ id: 19, title: '签到须知', data_txt: rules }] })
   const signs: string[] = []
@@ -99,7 +99,17 @@ test('checking in once a day: one check-in for a double tap, +2 and the new bala
   await expect(dialog).toHaveCount(0)
 
   await checkIn.getByRole('button', { name: '充值' }).click()
-  await expect(page.locator('.pay-comp__row').first()).toBeVisible()
+  await page.locator('.pay-comp__row[data-id="2"]').click()
+  await page.locator('.pay-comp__btn').click()
+  const pay = top(page, 'subPackageA/sub_home/select/select')
+  await pay.locator('.pay-page__btn').click()
+  await page.locator('.pay-standin .pay-standin__success').click()
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await expect(checkIn.locator('.check-in__balance')).toHaveText('322')
+  await expect(page.locator('.pay-comp')).toHaveCount(0)
+  await page.waitForTimeout(500)
+  await expect(checkIn.locator('.check-in__balance')).toHaveText('322')
+  expect((await standinTable(page.request, 'users')).find((u) => u.id === 1002)).toMatchObject({ realtime_goldcoins: 322 })
 })
 
 test('a six-day run with two posts asks for one more post before day 7', async ({ page }) => {
