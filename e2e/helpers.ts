@@ -106,3 +106,30 @@ export async function pullDown(page: Page, target: Locator, by: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Keeps every toast text the page shows, since a later toast or loading indicator replaces one at once. */
+export async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    const note = (text: string | null | undefined) => {
+      const t = (text ?? '').trim()
+      if (t && seen[seen.length - 1] !== t) seen.push(t)
+    }
+    new MutationObserver((records) => {
+      for (const r of records) {
+        // A first toast arrives as a new element; later ones change the text of the same element.
+        r.addedNodes.forEach((n) => {
+          if (n.nodeType === 1) (n as Element).querySelectorAll('.van-toast__text').forEach((t) => note(t.textContent))
+        })
+        const el = r.target.nodeType === 1 ? (r.target as Element) : r.target.parentElement
+        const text = el?.closest('.van-toast__text')
+        if (!text) continue
+        if (r.type === 'characterData') note(r.oldValue)
+        note(text.textContent)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, characterDataOldValue: true })
+  })
+}
+
+export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)

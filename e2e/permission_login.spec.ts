@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openLoggedIn, resetStandin } from './helpers'
+import { openLoggedIn, recordToasts, resetStandin, toastsSeen } from './helpers'
 
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 
 test.beforeEach(async ({ page }) => {
   await resetStandin(page)
+  await recordToasts(page)
 })
 
 test('permissions are asked for row by row after an explanation', async ({ page }) => {
@@ -32,7 +33,7 @@ test('the one-tap login page, which a browser cannot offer, leads to phone login
   const back = encodeURIComponent('/pages/personalCenter/personalCenter?id=1002&faqi_uid_unique_code=abc')
   await page.goto(`/#/pages/login/login?redirect=${back}`)
   const login = top(page, 'pages/login/login')
-  await expect(page.locator('.van-toast', { hasText: '请先登录' })).toBeVisible()
+  await expect.poll(() => toastsSeen(page)).toContain('请先登录')
   await login.getByRole('button', { name: '一键获取手机号登录' }).click()
   await page.locator('.van-dialog', { hasText: '请先同意用户隐私协议' }).getByRole('button', { name: '确定' }).click()
   await expect(login.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')

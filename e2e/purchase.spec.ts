@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiPath, callAs, openLoggedIn, resetStandin, standinTable } from './helpers'
+import { apiPath, callAs, openLoggedIn, recordToasts, resetStandin, standinTable, toastsSeen } from './helpers'
 
 const RENEWAL = 'subPackageA/sub_home/autoRenewal/autoRenewal'
 const PAY = 'subPackageA/sub_home/select/select'
@@ -10,26 +10,6 @@ const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 /** Every toast text the page showed, in order, also those a later toast replaced at once. */
-async function recordToasts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    const note = (text: string | null | undefined) => {
-      const t = (text ?? '').trim()
-      if (t && seen[seen.length - 1] !== t) seen.push(t)
-    }
-    new MutationObserver((records) => {
-      for (const r of records) {
-        const el = r.target.nodeType === 1 ? (r.target as Element) : r.target.parentElement
-        const text = el?.closest('.van-toast__text')
-        if (!text) continue
-        if (r.type === 'characterData') note(r.oldValue)
-        note(text.textContent)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true, characterDataOldValue: true })
-  })
-}
-const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
 async function user(page: Page, uid: number) {
   return (await standinTable(page.request, 'users')).find((u) => u.id === uid)!

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiPath, openLoggedIn, resetStandin, standinTable } from './helpers'
+import { apiPath, openLoggedIn, recordToasts, resetStandin, standinTable, toastsSeen } from './helpers'
 import { checkCharacter } from '../src/utils/idCard'
 
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
@@ -16,6 +16,7 @@ const idNumber = (birth: string) => {
 
 test.beforeEach(async ({ page }) => {
   await resetStandin(page)
+  await recordToasts(page)
 })
 
 test('teen mode stays on across reloads and goes off only for an adult who passes the face check', async ({ page }) => {
@@ -61,8 +62,8 @@ test('teen mode stays on across reloads and goes off only for an adult who passe
   await identity.getByPlaceholder('请输入身份证号码').fill(adult)
   await start.click()
   await page.locator('.liveness-standin').getByRole('button', { name: '通过', exact: true }).click()
-  await expect(toast(page, '关闭成功')).toBeVisible()
   await expect(entry(page)).toBeVisible()
+  await expect.poll(() => toastsSeen(page)).toContain('关闭成功')
   await page.reload()
   await expect(entry(page)).toBeVisible()
   await expect(teen).toHaveCount(0)
