@@ -34,7 +34,7 @@ test('an SVG picked as the profile picture is refused by the service and kept no
   const answer = page.waitForResponse((r) => apiPath(r.request()) === 'Uploadfile/uploadimgfile')
   await (await chooser).setFiles({ name: 'avatar.svg', mimeType: 'image/svg+xml', buffer: SVG })
 
-  expect(await (await answer).json()).toEqual({ code: 400, msg: '文件类型不支持' })
+  expect(await (await answer).json()).toEqual({ code: 400, msg: '文件类型不支持，请上传 JPG、PNG、GIF、WebP 或 HEIC 图片' })
   await expect(toast(page, '头像上传失败')).toBeVisible()
   await expect(wizard.locator('.step-one__avatar-label')).not.toHaveText('重新上传')
   expect(await standinTable(page.request, 'uploads')).toEqual([])

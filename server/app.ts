@@ -10,7 +10,8 @@ import { Live } from './live'
 import { NONCE_WINDOW_MS, nonceTime, ReplayCache } from './nonce'
 import { memoryFiles, openDataDir } from './persist'
 import { LOGGED_OUT, PAGE_SIZE_MAX, Router, type Reply } from './router'
-import { NOT_ALLOWED, readUpload, sniffUpload, UPLOAD_PATHS } from './upload'
+import { mediaSize } from './mediaSize'
+import { notAllowed, readUpload, sniffUpload, UPLOAD_PATHS, uploadAnswer, videoCover, type UploadKind } from './upload'
 import { readGuards, readSettings, ROOT, type GuardSettings, type StandinSettings } from './settings'
 import { registerAll } from './api'
 import { registerLivenessHook } from './liveness'
@@ -128,7 +129,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
     if (uploadPath) {
       if (!user) return send(res, 200, LOGGED_OUT)
-      return send(res, 200, await upload(req, uploadPath.kind, uploadPath.field))
+      return send(res, 200, await upload(req, uploadPath.kind, uploadPath.field, user.id))
     }
 
     const route = router.find(path)
@@ -166,14 +167,24 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   }
 
   /** An upload typed from its bytes: over its limit or of another type it is refused whole, and nothing is kept. */
-  async function upload(req: IncomingMessage, kind: 'image' | 'video', field: string): Promise<Reply> {
-    const body = await readUpload(req, field, kind === 'image' ? guards.maxImage : guards.maxVideo)
+  async function upload(req: IncomingMessage, kind: UploadKind, field: string, uid: number): Promise<Reply> {
+    const body = await readUpload(req, kind, field, kind === 'image' ? guards.maxImage : guards.maxVideo)
     if (!Buffer.isBuffer(body)) return body
     const type = await sniffUpload(kind, body)
-    if (!type) return NOT_ALLOWED
+    if (!type) return notAllowed(kind)
+    const size = mediaSize(type.ext, body)
     const key = store('file' + type.ext, type.mime, body)
-    const id = db.insert('uploads', { url: key, type: type.mime, size: body.length }).id
-    return { code: 200, msg: '上传成功', result: { img_id: id, img_url: origin + key, url: origin + key } }
+    const row = db.insert('uploads', {
+      url: key,
+      type: type.mime,
+      size: body.length,
+      uid,
+      kind,
+      width: size.width,
+      height: size.height,
+      ...(kind === 'video' ? { thumb: videoCover(size) } : {}),
+    })
+    return { code: 200, msg: '上传成功', result: uploadAnswer(row, origin) }
   }
 
   function staticFile(res: ServerResponse, url: Target) {

@@ -248,8 +248,10 @@ async function upload(path: string, field: string, body: Buffer, name: string, t
 describe('uploads are typed from their bytes', () => {
   const IMG = 'Uploadfile/uploadimgfile'
   const VIDEO = 'Uploadfile/uploadvideofile'
-  const REFUSED = { code: 400, msg: '文件类型不支持' }
-  const TOO_LARGE = { code: 400, msg: '文件过大' }
+  const REFUSED = { code: 400, msg: '文件类型不支持，请上传 JPG、PNG、GIF、WebP 或 HEIC 图片' }
+  const REFUSED_VIDEO = { code: 400, msg: '文件类型不支持，请上传 MP4 视频' }
+  const TOO_LARGE = { code: 400, msg: '文件过大，图片不能超过64KB' }
+  const VIDEO_TOO_LARGE = { code: 400, msg: '文件过大，视频不能超过128KB' }
 
   it.each([
     ['an SVG with a script', IMG, 'imgfile', SVG, 'a.svg', 'image/svg+xml', REFUSED],
@@ -258,9 +260,10 @@ describe('uploads are typed from their bytes', () => {
     ['a PNG cut in half', IMG, 'imgfile', PNG.subarray(0, PNG.length / 2), 'a.png', 'image/png', REFUSED],
     ['an empty file', IMG, 'imgfile', Buffer.alloc(0), 'a.png', 'image/png', REFUSED],
     ['a video as a picture', IMG, 'imgfile', MP4, 'a.mp4', 'video/mp4', REFUSED],
-    ['a picture as a video', VIDEO, 'videofile', PNG, 'a.png', 'image/png', REFUSED],
+    ['a picture as a video', VIDEO, 'videofile', PNG, 'a.png', 'image/png', REFUSED_VIDEO],
+    ['a QuickTime movie as a video', VIDEO, 'videofile', Buffer.concat([Buffer.from('0000001466747970717420200000000071742020', 'hex'), MP4.subarray(MP4.readUInt32BE(0))]), 'a.mov', 'video/quicktime', REFUSED_VIDEO],
     ['a picture over the limit', IMG, 'imgfile', Buffer.concat([PNG, Buffer.alloc(64 * 1024)]), 'a.png', 'image/png', TOO_LARGE],
-    ['a video over the limit', VIDEO, 'videofile', Buffer.concat([MP4, Buffer.alloc(128 * 1024)]), 'a.mp4', 'video/mp4', TOO_LARGE],
+    ['a video over the limit', VIDEO, 'videofile', Buffer.concat([MP4, Buffer.alloc(128 * 1024)]), 'a.mp4', 'video/mp4', VIDEO_TOO_LARGE],
     ['a picture under another field', IMG, 'videofile', PNG, 'a.png', 'image/png', { code: 400, msg: '没有文件' }],
   ])('refuses %s whole and keeps nothing', async (_name, path, field, body, name, type, expected) => {
     const before = snapshot()
@@ -275,9 +278,10 @@ describe('uploads are typed from their bytes', () => {
     ['an MP4 under the video field', VIDEO, 'videofile', MP4, 'clip.mp4', 'video/mp4', 'video/mp4', /\.mp4$/],
   ])('keeps %s with the type its bytes show, and serves it so that it can never run', async (_n, path, field, body, name, type, sniffed, ext) => {
     const answer = await upload(path, field, body, name, type)
-    expect(answer).toMatchObject({ code: 200, msg: '上传成功', result: { img_id: expect.any(Number) } })
-    expect(answer.result.img_url).toMatch(ext)
-    const served = await fetch(answer.result.img_url)
+    expect(answer).toMatchObject({ code: 200, msg: '上传成功' })
+    const url = answer.result.img_url ?? answer.result.video_url
+    expect(url).toMatch(ext)
+    const served = await fetch(url)
     expect(Buffer.from(await served.arrayBuffer()).equals(body)).toBe(true)
     expect(Object.fromEntries(['content-type', 'x-content-type-options', 'content-security-policy'].map((h) => [h, served.headers.get(h)]))).toEqual({
       'content-type': sniffed,

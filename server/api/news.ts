@@ -1,7 +1,7 @@
 import type { Db, Row } from '../db'
 import { fail, int, ok, page, type Reply, type Router } from '../router'
 import { shareCode, systemSettings } from './account'
-import { abs, absList, CODE, dayKey, isFollowing, notify, nowSec, pictures, spendCoins } from './common'
+import { abs, absList, CODE, dayKey, isFollowing, notify, nowSec, spendCoins } from './common'
 import { isMember } from './group'
 
 const FEED_PAGE = 5
@@ -97,9 +97,59 @@ function recommended(db: Db, data: Row, viewer: number | undefined): Row[] {
   return viewer === undefined ? [] : all.filter((n) => isFollowing(db, viewer, n.uid))
 }
 
-function mediaRecord(url: string): Row {
-  const ext = (url.split('?')[0].split('.').pop() ?? '').toLowerCase()
-  return { thumb: ext === 'mp4' ? '' : url, ext, width: 720, height: ext === 'mp4' ? 1280 : 720 }
+const PICTURES_MAX = 9
+const NO_PLACE = '--'
+
+/** The kind an upload was kept as; rows from before kinds were recorded go by their type. */
+const kindOf = (u: Row) => u.kind ?? (String(u.type ?? '').startsWith('video/') ? 'video' : 'image')
+
+/**
+ * The caller's own uploads named by `thumbs` (ids joined by ","), all of the claimed kind: one video, or
+ * 1 to 9 pictures. Anything else refuses the whole post; no media at all gives [].
+ */
+function ownMedia(db: Db, uid: number, thumbs: unknown, video: boolean): Row[] | Reply {
+  const ids = String(thumbs ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (!ids.length) return video ? fail(400, '请先上传视频') : []
+  if (video && ids.length !== 1) return fail(400, '视频只能发布一个')
+  if (!video && ids.length > PICTURES_MAX) return fail(400, `最多发布${PICTURES_MAX}张图片`)
+  const kind = video ? 'video' : 'image'
+  const rows: Row[] = []
+  for (const id of ids) {
+    const row = /^\d{1,15}$/.test(id) ? db.table('uploads').find((u) => u.id === Number(id)) : undefined
+    if (!row || row.uid !== uid || kindOf(row) !== kind) return fail(400, video ? '视频无效，请重新上传' : '图片无效，请重新上传')
+    rows.push(row)
+  }
+  return rows
+}
+
+/** What the feeds show of one upload: its cover (a picture is its own), extension and size. */
+function mediaRecord(u: Row): Row {
+  const url = String(u.url)
+  return {
+    thumb: kindOf(u) === 'video' ? (u.thumb ?? '') : url,
+    ext: (url.split('.').pop() ?? '').toLowerCase(),
+    width: Number(u.width) || 0,
+    height: Number(u.height) || 0,
+  }
+}
+
+/** The place of a post; "--" (no place known) is no place. */
+function placeOf(value: unknown): { province: string; city: string; district: string } {
+  let v = value
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      v = {}
+    }
+  }
+  const a = (v && typeof v === 'object' ? v : {}) as Row
+  const text = (x: unknown) => (typeof x === 'string' ? x.trim() : '')
+  const city = text(a.city)
+  return { province: text(a.province), city: city === NO_PLACE ? '' : city, district: text(a.district) }
 }
 
 export function registerNews(r: Router): void {
@@ -118,30 +168,27 @@ export function registerNews(r: Router): void {
   r.on('v2/message/sendmessage', ({ db, uid, data }) => {
     const message = typeof data.message === 'string' ? data.message.trim() : ''
     if (message.length > MESSAGE_MAX) return fail(400, `动态内容不能超过${MESSAGE_MAX}个字`)
-    const media = pictures(db, data.thumbs).urls
     const hasVideo = int(data.has_video) === 1
-    if (hasVideo && media.length !== 1) return fail(400, '视频只能发布一个')
-    if (!hasVideo && media.length > 9) return fail(400, '最多发布9张图片')
+    const media = ownMedia(db, uid, data.thumbs, hasVideo)
+    if (!Array.isArray(media)) return media
     if (!message && !media.length) return fail(400, '动态内容不能为空')
     const groupId = int(data.group_id) || 0
     if (groupId) {
       const g = db.table('groups').find((x) => x.id === groupId)
       if (!g || !(isMember(g, uid) || g.uid === uid)) return fail(400, '只能关联你加入的群聊')
     }
-    const address = (data.address && typeof data.address === 'object' ? data.address : {}) as Row
+    const place = placeOf(data.address)
     const n = db.insert('news', {
       uid,
       message,
-      thumbs: media,
+      thumbs: media.map((u) => String(u.url)),
       thumbs_urls: media.map(mediaRecord),
       has_image: !hasVideo && media.length ? 1 : 0,
       has_video: hasVideo ? 1 : 0,
       open_status: int(data.open_status) === 2 ? 2 : 1,
       group_id: groupId,
-      province: String(address.province ?? ''),
-      city: String(address.city ?? ''),
-      district: String(address.district ?? ''),
-      is_address: address.city ? 1 : 0,
+      ...place,
+      is_address: place.city ? 1 : 0,
       is_status: 1,
       views: 0,
       share_count: 0,
