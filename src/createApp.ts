@@ -4,9 +4,10 @@ import App from './App.vue'
 import cachedImage from './components/media/cachedImage.vue'
 import { persistPlugin } from './store/persist'
 import { HomeStore } from './store/store_home'
-import { UserStore } from './store/store_user'
+import { UserStore, userSession } from './store/store_user'
 import { eventBus } from './utils/u_bus'
 import { request } from './utils/request'
+import { connectSession } from './utils/session'
 import 'vant/lib/index.css'
 
 /**
@@ -21,6 +22,7 @@ export function createApp() {
   app.config.globalProperties.$eventBus = eventBus
   request.initNetworkEvents()
   app.use(pinia)
+  connectSession(userSession(pinia))
 
   const user = UserStore(pinia)
   user.loadToken()

@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore, type Pinia } from 'pinia'
 import { cloneDeep, isPlainObject } from 'es-toolkit'
 import { getAddressApi, getPlatformPhoneApi, getUserInfoApi, wxAuditApi } from '@/api/login'
 import { getAvatarFrameList, getChargeList, getVipRightDataApi, synchronizePermissions } from '@/api/member'
@@ -6,6 +6,7 @@ import { openPage } from '@/shell'
 import { deepReplaceImages } from '@/utils/imageCache'
 import { log } from '@/utils/log'
 import { failureText, loginLeftRecently, utilCommon, type ApiResponse } from '@/utils/request'
+import type { Session } from '@/utils/session'
 import { storageManager } from '@/utils/storage'
 import { eventBus } from '@/utils/u_bus'
 import { utilWebsocket } from '@/utils/u_ws'
@@ -406,3 +407,16 @@ export const UserStore = defineStore('user-store', {
     },
   },
 })
+
+/** The user store as the request layer's session; without a store root it follows the active one. */
+export function userSession(pinia?: Pinia): Session {
+  const user = () => UserStore(pinia)
+  return {
+    token: () => user().token,
+    userId: () => user().userInfo.id,
+    inLoginPage: () => user().inLoginPage,
+    setInLoginPage: (on) => void (user().inLoginPage = on),
+    logout: () => user().logout(),
+    doLogin: () => user().doLogin(),
+  }
+}

@@ -8,6 +8,9 @@ import cachedImage from '@/components/media/cachedImage.vue'
 useMemoryPlatform()
 config.global.components['x-image'] = cachedImage
 
-beforeEach(() => {
+beforeEach(async () => {
   setActivePinia(createPinia())
+  // As start-up does; loaded late so the memory platform is in place first.
+  const [{ connectSession }, { userSession }] = await Promise.all([import('@/utils/session'), import('@/store/store_user')])
+  connectSession(userSession())
 })

@@ -1,8 +1,8 @@
 import { platform } from '@/platform'
 import { openPage, replacePage, topPage } from '@/shell'
 import { sameId, useChatStore } from '@/store/store_chat'
-import { UserStore } from '@/store/store_user'
 import { log } from './log'
+import { session } from './session'
 
 export type ChatType = 'group' | 'private_chat'
 
@@ -28,7 +28,7 @@ let lastProcessedTime = 0
 
 /** True when no notification should be made: the user sent it, or that chat is on screen. */
 export function isInCurrentChat(chatId: number | string, secondId: number | string, chatType: ChatType): boolean {
-  return isOwnOrOpen(UserStore().userInfo.id, useChatStore(), chatId, secondId, chatType)
+  return isOwnOrOpen(session().userId(), useChatStore(), chatId, secondId, chatType)
 }
 
 /** The test of `isInCurrentChat` with the user's id and the open chat given, for callers that hold them. */

@@ -3,10 +3,10 @@ import { serviceHost } from '@/config/settings'
 import { platform } from '@/platform'
 import type { HttpError } from '@/platform/http/types'
 import { openPage, ui } from '@/shell'
-import { UserStore } from '@/store/store_user'
 import { log } from './log'
 import { encrypt, generateSecureRandomString, getNonceStr } from './nonce'
 import { qs } from './qs'
+import { session } from './session'
 import { storageManager } from './storage'
 
 export interface ApiResponse<T = any> {
@@ -71,9 +71,9 @@ function throttleKey(o: RequestOptions): string {
 }
 
 export async function doRelogin(): Promise<void> {
-  const user = UserStore()
-  if (user.inLoginPage || Date.now() - lastLoginNavigationTime < LOGIN_MIN_INTERVAL) return
-  user.inLoginPage = true
+  const user = session()
+  if (user.inLoginPage() || Date.now() - lastLoginNavigationTime < LOGIN_MIN_INTERVAL) return
+  user.setInLoginPage(true)
   user.logout()
   let answer: unknown
   try {
@@ -81,7 +81,7 @@ export async function doRelogin(): Promise<void> {
   } catch {
     answer = undefined
   }
-  user.inLoginPage = false
+  user.setInLoginPage(false)
   if (!utilCommon.isApiOk(answer)) {
     lastLoginNavigationTime = Date.now()
     openPage('/pages/login/app_login').catch((e) => log.error('打开登录页失败:', e))
@@ -99,8 +99,8 @@ async function httpTokenRequest<T = any>(
   if (!options.retry && last !== undefined && now - last < THROTTLE_MS) return undefined
   requestMap.set(key, now)
 
-  const user = UserStore()
-  const token = user.token || String(storageManager.get('user-token') || '')
+  const user = session()
+  const token = user.token() || String(storageManager.get('user-token') || '')
   const url = request.baseUrl + options.url.replace(/^\//, '')
   const headers: Record<string, string> = { 'user-token': token }
   if (options.method !== 'get') headers['Content-Type'] = 'application/json'
@@ -133,7 +133,7 @@ async function httpTokenRequest<T = any>(
       return ok
     }
     case 'logout':
-      if (!user.inLoginPage && !loginLeftRecently()) void doRelogin()
+      if (!user.inLoginPage() && !loginLeftRecently()) void doRelogin()
       return { code: 401 }
     default: {
       // A body that is not a record (a proxy's error page, say) has no message of its own to show.
@@ -159,7 +159,7 @@ function toQuerystring(path: string, params?: Record<string, unknown> | null): s
 /** Uploads pictures one after another; resolves with the accepted answers only. */
 async function uploadImages(paths: string[]): Promise<ApiResponse<{ img_id: number | string; img_url: string }>[]> {
   const url = request.uploadUrl + 'Uploadfile/uploadimgfile'
-  const headers = { 'user-token': UserStore().token, 'x-nonce-str': getNonceStr() }
+  const headers = { 'user-token': session().token(), 'x-nonce-str': getNonceStr() }
   const done: ApiResponse[] = []
   for (const filePath of paths) {
     try {
