@@ -1,14 +1,21 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { precompress } from './build/precompress'
+import { vantStyles } from './build/vantStyles'
 
 export default defineConfig(({ mode }) => {
   // `npm run dev` serves the app with hot reload and hands the service's paths to a running stand-in.
   const standin = `http://127.0.0.1:${loadEnv(mode, process.cwd(), '').STANDIN_PORT || 8787}`
   return {
-    plugins: [vue()],
+    plugins: [vue(), vantStyles(), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+    build: {
+      outDir: 'dist',
+      chunkSizeWarningLimit: 2000,
+      // The tab icons' still frames are drawn by the page and by the app: one cached file serves both.
+      assetsInlineLimit: (file: string) => (/_first\.png$/.test(file) ? false : undefined),
+    },
     server: {
       proxy: {
         '/index.php': standin,

@@ -16,8 +16,9 @@ test('a cold start without a token lands on the news tab and switches through al
   await expect(page.locator('[data-page="pages/interest/interest"]')).toBeVisible()
   await expect(tabContent(page)).toHaveAttribute('data-tab-content', 'news')
   await expect(page.locator('.tab-item.active')).toHaveText('动态')
-  // The four icons are drawn by the animation player.
-  await expect(page.locator('.tab-icon svg')).toHaveCount(4)
+  // Still pictures of the icons' first frames until the first touch brings the animation player.
+  await expect(page.locator('.tab-icon-first')).toHaveCount(4)
+  await expect(page.locator('.tab-icon svg')).toHaveCount(0)
 
   for (const [label, content] of [
     ['兴趣广场', 'interest2'],
@@ -30,6 +31,8 @@ test('a cold start without a token lands on the news tab and switches through al
     await expect(tabContent(page)).toHaveCount(1)
     await expect(page.locator('.tab-item.active')).toHaveText(label)
   }
+  await expect(page.locator('.tab-icon svg')).toHaveCount(4)
+  await expect(page.locator('.tab-icon-first')).toHaveCount(0)
   await expect(page.getByTestId('unread-badge')).toHaveCount(0)
   expect(sent).not.toContain('v2/Member/setUserInfo')
   expect(sent).not.toContain('v2/notice/getUnreadCount')

@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, normalize, sep } from 'node:path'
+import { extname, join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { Db, type Row } from './db'
 import { DevHooks, HOOK_PREFIX, registerTestHooks, SECRET_HEADER } from './devHooks'
@@ -15,26 +14,9 @@ import { notAllowed, readUpload, sniffUpload, UPLOAD_PATHS, uploadAnswer, videoC
 import { readGuards, readSettings, ROOT, type GuardSettings, type StandinSettings } from './settings'
 import { registerAll } from './api'
 import { registerLivenessHook } from './liveness'
+import { createStaticFiles, typeOf } from './static'
 
 const API = '/index.php/api/'
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.mp4': 'video/mp4',
-  '.mov': 'video/quicktime',
-  '.heic': 'image/heic',
-  '.apk': 'application/vnd.android.package-archive',
-  '.wgt': 'application/octet-stream',
-}
-
 export interface StandinOptions {
   port?: number
   host?: string
@@ -73,6 +55,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const router = new Router()
   const replays = new ReplayCache()
   const distDir = options.distDir ?? join(ROOT, process.env.STANDIN_DIST || 'dist')
+  const staticFiles = createStaticFiles([join(ROOT, 'server', 'files'), distDir], join(distDir, 'index.html'), (file) =>
+    extname(file) === '.html' ? appPageHeaders(guards.pageHosts) : fileHeaders(file),
+  )
   let origin = ''
 
   /** Keeps a file under a name of our own; the extension says its type (uploads: the type sniffed from its bytes). */
@@ -187,20 +172,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return { code: 200, msg: '上传成功', result: uploadAnswer(row, origin) }
   }
 
-  function staticFile(res: ServerResponse, url: Target) {
-    const typeOf = (file: string) => TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+  function staticFile(req: IncomingMessage, res: ServerResponse, url: Target) {
     const uploaded = files.get(url.path)
     if (uploaded) return send(res, 200, uploaded, typeOf(url.path), fileHeaders(url.path))
-    const rel = normalize(url.path)
-    for (const dir of [join(ROOT, 'server', 'files'), distDir]) {
-      const file = join(dir, rel)
-      if (file.startsWith(dir + sep) && existsSync(file) && statSync(file).isFile()) {
-        const headers = extname(file) === '.html' ? appPageHeaders(guards.pageHosts) : fileHeaders(file)
-        return send(res, 200, readFileSync(file), typeOf(file), headers)
-      }
-    }
-    const index = join(distDir, 'index.html')
-    if (!url.path.startsWith('/uploads/') && existsSync(index)) return send(res, 200, readFileSync(index), TYPES['.html'], appPageHeaders(guards.pageHosts))
+    if (staticFiles.serve(req, res, url.path)) return
+    if (!url.path.startsWith('/uploads/') && staticFiles.serveIndex(req, res)) return
     send(res, 404, 'not found', 'text/plain; charset=utf-8', fileHeaders(''))
   }
 
@@ -221,7 +197,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       ? api(req, res, target)
       : target.path.startsWith(HOOK_PREFIX)
         ? hooks.handle(req, res, target, ctxBase)
-        : Promise.resolve().then(() => staticFile(res, target))
+        : Promise.resolve().then(() => staticFile(req, res, target))
     handle.catch((e) => {
       log('request failed:', e)
       send(res, 500, { code: 500, msg: '服务器错误' })

@@ -8,7 +8,6 @@ import { UserStore, userSession } from './store/store_user'
 import { eventBus } from './utils/u_bus'
 import { request } from './utils/request'
 import { connectSession } from './utils/session'
-import 'vant/lib/index.css'
 
 /**
  * Builds the app and starts the first requests without waiting for any: the review switch,

@@ -13,6 +13,11 @@ export function hasPageFile(routePath: string): boolean {
   return pageFile(routePath) in files
 }
 
+/** A page that came with the app itself, so opening it waits for no chunk. */
+export function providePage(routePath: string, component: Component): void {
+  cache.set(routePath, component)
+}
+
 export function pageComponent(routePath: string): Component {
   let c = cache.get(routePath)
   if (!c) {

@@ -3,12 +3,13 @@ import { platform } from '@/platform'
 import { runAppHooks } from './lifecycle'
 import { appHidden, appShown, openFromAddress, pressBack, startOnAddress } from './pageStack'
 
-/** Opens the first page, mounts the app and wires the app lifecycle to the phone's. */
+/** Mounts the app, runs its launch, opens the first page and wires the app lifecycle to the phone's. */
 export async function startShell(app: App, el: string | Element = '#app'): Promise<void> {
-  await startOnAddress()
   app.mount(el)
+  // The app's launch comes before the first page's load: that page reads what the launch stored.
   runAppHooks('launch')
   runAppHooks('show')
+  await startOnAddress()
   platform.app.onShow(() => {
     runAppHooks('show')
     appShown()

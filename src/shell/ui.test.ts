@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { ui } from './ui'
+import { loadFeedback, ui } from './ui'
 
 const shownText = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')]
@@ -13,6 +13,8 @@ afterEach(() => {
 })
 
 describe('toasts and the loading indicator', () => {
+  beforeAll(() => loadFeedback())
+
   it('keep a toast up through a load that starts and ends meanwhile', async () => {
     ui.toast({ title: '关闭成功' })
     ui.showLoading('请求中')
@@ -38,5 +40,22 @@ describe('toasts and the loading indicator', () => {
     ui.showLoading('请求中')
     await nextTick()
     expect(shownText()).toEqual(['请求中'])
+  })
+})
+
+describe('toasts before their library has loaded', () => {
+  it('shows and closes in the order asked', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    const calls: string[] = []
+    const lib = await import('./vantFeedback')
+    vi.spyOn(lib, 'showLoadingToast').mockImplementation(() => void calls.push('loading') as never)
+    vi.spyOn(lib, 'showToast').mockImplementation(((o: { message: string }) => void calls.push('toast ' + o.message)) as never)
+    vi.spyOn(lib, 'closeToast').mockImplementation(() => void calls.push('close'))
+    fresh.ui.showLoading('请求中')
+    fresh.ui.hideLoading()
+    fresh.ui.toast('好了')
+    expect(calls).toEqual([])
+    await vi.waitFor(() => expect(calls).toEqual(['loading', 'close', 'toast 好了']))
   })
 })

@@ -1,5 +1,27 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import { reactive } from 'vue'
+
+type Feedback = typeof import('./vantFeedback')
+let feedback: Promise<Feedback> | undefined
+let lib: Feedback | undefined
+let queue: Promise<unknown> = Promise.resolve()
+let waiting = 0
+
+/** The toast and dialog library, fetched on first use (or earlier, when a page wants it ready). */
+export function loadFeedback(): Promise<Feedback> {
+  feedback ??= import('./vantFeedback').then((m) => (lib = m))
+  return feedback
+}
+
+/** Toasts shown and closed in the order they were asked for, also while the library still loads. */
+function inOrder(fn: (v: Feedback) => void): void {
+  if (lib && !waiting) return fn(lib)
+  waiting++
+  queue = queue
+    .then(loadFeedback)
+    .then(fn)
+    .catch((e) => console.error('feedback failed:', e))
+    .finally(() => waiting--)
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -54,19 +76,21 @@ export const ui = {
     const duration = o.duration ?? 1500
     shown = 'toast'
     toastEnds = Date.now() + duration
-    showToast({
-      message: o.title,
-      type: toastType[o.icon ?? 'none'],
-      duration,
-      forbidClick: !!o.mask,
-      className: 'app-toast',
-    })
+    inOrder(({ showToast }) =>
+      showToast({
+        message: o.title,
+        type: toastType[o.icon ?? 'none'],
+        duration,
+        forbidClick: !!o.mask,
+        className: 'app-toast',
+      }),
+    )
   },
 
   hideToast(): void {
     shown = null
     toastEnds = 0
-    closeToast()
+    inOrder(({ closeToast }) => closeToast())
   },
 
   async modal(o: ModalOptions): Promise<ModalResult> {
@@ -77,6 +101,7 @@ export const ui = {
       confirmButtonColor: o.confirmColor ?? '#007aff',
       className: 'app-modal',
     }
+    const { showConfirmDialog, showDialog } = await loadFeedback()
     try {
       if (o.showCancel === false) await showDialog(common)
       else
@@ -94,13 +119,13 @@ export const ui = {
   showLoading(title = '加载中', mask = true): void {
     if (shown === 'toast' && Date.now() < toastEnds) return
     shown = 'loading'
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
+    inOrder(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' }))
   },
 
   hideLoading(): void {
     if (shown !== 'loading') return
     shown = null
-    closeToast()
+    inOrder(({ closeToast }) => closeToast())
   },
 
   /** Resolves with the chosen index; rejects on cancel. */

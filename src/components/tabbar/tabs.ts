@@ -1,21 +1,26 @@
-import actionAnimation from '@/static/tabbar/action.json'
-import chatAnimation from '@/static/tabbar/chat.json'
-import homeAnimation from '@/static/tabbar/home.json'
-import myAnimation from '@/static/tabbar/my.json'
+import actionFirst from '@/static/tabbar/action_first.png'
+import chatFirst from '@/static/tabbar/chat_first.png'
+import homeFirst from '@/static/tabbar/home_first.png'
+import myFirst from '@/static/tabbar/my_first.png'
 import type { TabName } from '@/store/store_tabbar'
 
 export interface TabEntry {
   name: TabName
   label: string
-  animation: object
+  /** The icon's first frame as a picture, drawn until its animation has loaded. */
+  first: string
+  /** The icon's animation data, fetched with the animation player. */
+  animation: () => Promise<object>
 }
+
+const data = (m: { default: object }) => m.default
 
 /** The tabs in the order of the bar; the centre button stands between news and msg. */
 export const TABS: readonly TabEntry[] = [
-  { name: 'interest', label: '兴趣广场', animation: homeAnimation },
-  { name: 'news', label: '动态', animation: actionAnimation },
-  { name: 'msg', label: '消息', animation: chatAnimation },
-  { name: 'my', label: '我的', animation: myAnimation },
+  { name: 'interest', label: '兴趣广场', first: homeFirst, animation: () => import('@/static/tabbar/home.json').then(data) },
+  { name: 'news', label: '动态', first: actionFirst, animation: () => import('@/static/tabbar/action.json').then(data) },
+  { name: 'msg', label: '消息', first: chatFirst, animation: () => import('@/static/tabbar/chat.json').then(data) },
+  { name: 'my', label: '我的', first: myFirst, animation: () => import('@/static/tabbar/my.json').then(data) },
 ]
 
 export const TAB_NAMES: readonly TabName[] = TABS.map((t) => t.name)

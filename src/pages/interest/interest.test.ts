@@ -147,13 +147,14 @@ describe('entry page', () => {
     })
     watcher.observe(document.body, { childList: true, subtree: true })
     await openEntry()
+    await vi.waitFor(() => expect(w!.find('[data-tab-content]').exists()).toBe(true))
     watcher.disconnect()
     expect([...created].map((el) => el.getAttribute('data-tab-content'))).toEqual(['news'])
     expect(content()).toBe('news')
     expect(w!.find('[data-active-tab]').attributes('data-active-tab')).toBe('news')
     for (const [tab, shown] of [['interest', 'interest2'], ['msg', 'msg'], ['my', 'my'], ['news', 'news']]) {
       await w!.find(`[data-tab="${tab}"]`).trigger('click')
-      expect(content()).toBe(shown)
+      await vi.waitFor(() => expect(content()).toBe(shown))
       expect(w!.findAll('[data-tab-content]')).toHaveLength(1)
     }
     expect(w!.find('.entry-page').classes()).not.toContain('dark')
@@ -161,9 +162,15 @@ describe('entry page', () => {
     expect(w!.find('.entry-page').classes()).toContain('dark')
   })
 
-  it('plays the icon of the current tab and rewinds the others', async () => {
+  it('draws still first frames until the first touch, then plays the icon of the current tab and rewinds the others', async () => {
     await openEntry('/pages/interest/interest?type=msg')
+    expect(w!.findAll('.tab-icon-first')).toHaveLength(4)
+    expect(players).toHaveLength(0)
+    await w!.find('.entry-page').trigger('pointerdown')
+    await vi.waitFor(() => expect(players).toHaveLength(4))
     players.forEach((pl) => pl.fire())
+    await flushPromises()
+    expect(w!.findAll('.tab-icon-first')).toHaveLength(0)
     const calls = () => Object.fromEntries(players.map((pl) => [pl.name, pl.calls.join(', ')]))
     expect(calls()).toEqual({
       interest: 'goToAndStop 0 true, stop',
@@ -224,8 +231,7 @@ describe('entry page', () => {
   it('sends a logged-out user who wants to post to the login page and closes the chooser', async () => {
     await openEntry()
     HomeStore().addMaskFlag = true
-    await flushPromises()
-    expect(w!.text()).toContain('选择发布类型')
+    await vi.waitFor(() => expect(w!.text()).toContain('选择发布类型'))
     await w!.find('[data-choice="post_news"]').trigger('click')
     expect(HomeStore().addMaskFlag).toBe(false)
     expect(stack.topPage()?.path).toBe('/pages/login/app_login')
@@ -235,7 +241,7 @@ describe('entry page', () => {
     await openEntry()
     const home = HomeStore()
     home.addMaskFlag = true
-    await flushPromises()
+    await vi.waitFor(() => expect(w!.find('[data-testid="add-mask"]').exists()).toBe(true))
     await w!.find('[data-testid="add-mask"]').trigger('click')
     expect(home.addMaskFlag).toBe(false)
     home.addMaskFlag = true

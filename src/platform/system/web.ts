@@ -1,12 +1,21 @@
 import type { SystemInfo, SystemService } from './types'
 
-function readInset(side: string): number {
+let measured: { size: string; top: number; bottom: number } | undefined
+
+/**
+ * The safe-area insets, measured once per window size: a measurement makes the browser lay out
+ * the page, and pages ask for the system info often.
+ */
+function readInsets(): { top: number; bottom: number } {
+  const size = `${window.innerWidth}x${window.innerHeight}`
+  if (measured?.size === size) return measured
   const probe = document.createElement('div')
-  probe.style.cssText = `position:fixed;visibility:hidden;padding-top:env(safe-area-inset-${side})`
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'
   document.body.appendChild(probe)
-  const v = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  const style = getComputedStyle(probe)
+  measured = { size, top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 }
   probe.remove()
-  return v
+  return measured
 }
 
 // A phone always has a status bar; a desktop browser reports none, so lay the app out as under one.
@@ -22,7 +31,8 @@ export function createWebSystem(): SystemService {
       const osName = /iphone|ipad|ipod/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'web'
       const w = window.innerWidth
       const h = window.innerHeight
-      const insets = { top: readInset('top') || STATUS_BAR_STANDIN, bottom: readInset('bottom'), left: 0, right: 0 }
+      const read = readInsets()
+      const insets = { top: read.top || STATUS_BAR_STANDIN, bottom: read.bottom, left: 0, right: 0 }
       return {
         osName,
         system: osName === 'ios' ? 'iOS' : osName === 'android' ? 'Android' : 'Web',
