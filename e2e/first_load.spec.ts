@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { skipPostingGuide } from './helpers'
 
 test('the entry frame paints from the page itself, before and without any script', async ({ page }) => {
   await page.route('**/assets/*.js', (route) => route.abort())
@@ -10,6 +11,7 @@ test('the entry frame paints from the page itself, before and without any script
 })
 
 test('the app takes over the frame where it stands, and the icons turn into animations without moving', async ({ page }) => {
+  await skipPostingGuide(page)
   await page.route('**/assets/index-*.js', async (route) => {
     // Hold the app back, so the still frame is measured first.
     await new Promise((r) => setTimeout(r, 500))

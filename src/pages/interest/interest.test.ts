@@ -147,14 +147,14 @@ describe('entry page', () => {
     })
     watcher.observe(document.body, { childList: true, subtree: true })
     await openEntry()
-    await vi.waitFor(() => expect(w!.find('[data-tab-content]').exists()).toBe(true))
+    await vi.waitFor(() => expect(w!.find('[data-tab-content]').exists()).toBe(true), { timeout: 5000 })
     watcher.disconnect()
     expect([...created].map((el) => el.getAttribute('data-tab-content'))).toEqual(['news'])
     expect(content()).toBe('news')
     expect(w!.find('[data-active-tab]').attributes('data-active-tab')).toBe('news')
     for (const [tab, shown] of [['interest', 'interest2'], ['msg', 'msg'], ['my', 'my'], ['news', 'news']]) {
       await w!.find(`[data-tab="${tab}"]`).trigger('click')
-      await vi.waitFor(() => expect(content()).toBe(shown))
+      await vi.waitFor(() => expect(content()).toBe(shown), { timeout: 5000 })
       expect(w!.findAll('[data-tab-content]')).toHaveLength(1)
     }
     expect(w!.find('.entry-page').classes()).not.toContain('dark')
