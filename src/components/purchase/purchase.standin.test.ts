@@ -2,19 +2,20 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { request as httpRequest } from 'node:http'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { h, type Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import type { HttpService } from '@/platform/http/types'
 import { useMemoryPlatform } from '@/platform/memory'
 import { createWebPayment } from '@/platform/payment/web'
-import { PAGE_KEY, pages, ui, type PageInstance } from '@/shell'
+import { pages, ui } from '@/shell'
 import { resetPages } from '@/shell/pageStack'
 import { HomeStore } from '@/store/store_home'
 import { UserStore } from '@/store/store_user'
 import { API_PATH, request, resetRequestState } from '@/utils/request'
 import { utilPay } from '@/utils/u_pay'
 import giveGift from './giveGift.vue'
+import { mountInPage } from './hostPage'
 import payComp from './pay_comp.vue'
 
 // The purchase sheets against the stand-in service over real HTTP, money decided by the service alone. The
@@ -66,27 +67,15 @@ const users = async () => (await hook('/__standin/table?name=users')) as Array<R
 const coins = async (uid: number) => (await users()).find((u) => u.id === uid)!.realtime_goldcoins
 
 let wrapper: VueWrapper | undefined
-const page: PageInstance = {
-  id: 1,
-  route: {} as PageInstance['route'],
-  path: 'host',
-  query: {},
-  fullPath: '/host',
-  component: {},
-  hooks: { load: [], show: [], hide: [], ready: [], unload: [], backPress: [], reachBottom: [] },
-  loaded: true,
-}
+let showAgain = () => {}
 
 function host(component: Component, props: Record<string, unknown> = {}) {
-  page.hooks.show = []
-  wrapper = mount(defineComponent({ setup: () => () => h(component, props) }), {
-    global: { provide: { [PAGE_KEY as symbol]: page } },
-    attachTo: document.body,
-  })
+  const hosted = mountInPage(() => [h(component, props)])
+  showAgain = hosted.show
+  wrapper = hosted.w
   return wrapper
 }
 
-const showAgain = () => page.hooks.show.forEach((fn) => fn())
 /** Waits for real answers without leaning on timers. */
 async function answered(done: () => boolean) {
   for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5))

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { defineComponent, h, ref, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { h, ref, type Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { sentTo, serve, settle } from '@/components/login/serviceDouble'
-import { PAGE_KEY, pages, ui, type PageInstance } from '@/shell'
+import { pages, ui } from '@/shell'
 import { resetPages } from '@/shell/pageStack'
 import { HomeStore } from '@/store/store_home'
 import { UserStore } from '@/store/store_user'
+import { mountInPage } from './hostPage'
 import VipDialog from './VipDialog.vue'
 import payComp from './pay_comp.vue'
 import { discountOf, priceText } from './usePayHandBack'
@@ -28,27 +29,11 @@ const OFFERS = {
   SVIP: { id: 3, price: '68', list: [{ thumb: '/c.svg', title: '五个群' }], equity_list: [pkg(4, '月', '68', '98'), pkg(5, '季', '168', '294')] },
 }
 
-function fakePage(): PageInstance {
-  return {
-    id: 99,
-    route: {} as PageInstance['route'],
-    path: 'host',
-    query: {},
-    fullPath: '/host',
-    component: {},
-    hooks: { load: [], show: [], hide: [], ready: [], unload: [], backPress: [], reachBottom: [] },
-    loaded: true,
-  }
-}
-
 /** Hosts components as a page does, so the test can show the page again. */
 function host(render: () => ReturnType<typeof h>[]) {
-  const page = fakePage()
-  wrapper = mount(defineComponent({ setup: () => () => h('div', render()) }), {
-    global: { provide: { [PAGE_KEY as symbol]: page } },
-    attachTo: document.body,
-  })
-  return { w: wrapper, show: () => page.hooks.show.forEach((fn) => fn()) }
+  const hosted = mountInPage(render)
+  wrapper = hosted.w
+  return hosted
 }
 
 function vip(props: Record<string, unknown> = {}) {
