@@ -1,5 +1,5 @@
 import { devices, expect, test, type Page } from '@playwright/test'
-import { apiPath, openLoggedIn, resetStandin, standinTable } from './helpers'
+import { apiPath, callAs, openLoggedIn, resetStandin, standinTable } from './helpers'
 
 const BASE = 'subPackageA/sub_home/game_companion/'
 const AJIE_OFFER = `/#/${BASE}play_order?serviceId=1`
@@ -129,4 +129,80 @@ test('one’s own offer has no 预约; the agreement line opens the play agreeme
   await expect(ajie).toBeVisible()
   await ajie.getByRole('button', { name: /玩伴服务须知/ }).click()
   await expect(page.getByRole('dialog', { name: '玩伴规则' })).toBeVisible()
+})
+
+/** A booking of 阿杰's offer made by 晴天小鱼 through the service, next Saturday 10:00–12:00. */
+async function bookThroughService(page: Page) {
+  const d = new Date()
+  do d.setDate(d.getDate() + 1)
+  while (d.getDay() !== 6)
+  const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  const res = await callAs(page.request, 1001, 'v2/pei_wan/peiwanreservation', {
+    peiwan_service_id: 1,
+    service_category_id: 11,
+    start_time: `${day} 14:00`,
+    end_time: `${day} 16:00`,
+  })
+  expect(res.code).toBe(200)
+  return (res.result as { order_id: number }).order_id
+}
+
+test('the booker cancels a fresh order and gets the coins back once; the provider and a stranger see what they may', async ({ page, browser, baseURL }) => {
+  const id = await bookThroughService(page)
+  expect(await coinsOf(page, 1001)).toBe(500 - 240)
+  await openLoggedIn(page, 'seed-token-1001', `/#/${BASE}yuyue_order_details?orderId=${id}&isMyPosts=0`)
+  const details = pageOf(page, 'yuyue_order_details')
+  await expect(details.locator('.order-card__name')).toHaveText('阿杰')
+  await expect(details.getByTestId('orderBanner')).toHaveText('请看时间提前准备')
+  await expect(details.getByText('合计')).toBeVisible()
+  await expect(details.getByText('时长')).toBeVisible()
+  await expect(details.locator('.order-card__row', { hasText: '时长' })).toContainText('2.0小时')
+  const cancel = details.getByRole('button', { name: /^取消/ })
+  await expect(cancel).toHaveText(/取消 \((29|30):\d{2}\)/)
+  await cancel.click()
+  await expect(page.getByText('是否取消订单')).toBeVisible()
+  await page.locator('.order-confirm__ok').click()
+  await expect(toast(page, '取消成功')).toBeVisible()
+  expect(await coinsOf(page, 1001)).toBe(500)
+  expect((await standinTable(page.request, 'play_orders')).find((o) => o.id === id)!.status).toBe(3)
+
+  // 阿杰 opens it from the notice, with the order id alone.
+  const ctx = await browser.newContext({ ...devices['Pixel 5'], baseURL, locale: 'zh-CN' })
+  const ajie = await ctx.newPage()
+  await openLoggedIn(ajie, 'seed-token-1004', `/#/${BASE}yuyue_order_details?orderId=${id}`)
+  const seen = pageOf(ajie, 'yuyue_order_details')
+  await expect(seen.locator('.order-card__name')).toHaveText('晴天小鱼')
+  await expect(seen.getByText('项目单价')).toBeVisible()
+  await expect(seen.getByText('结算完成后收到')).toBeVisible()
+  await expect(seen.getByText('合计')).toHaveCount(0)
+  await expect(seen.getByTestId('orderBanner')).toHaveCount(0)
+  await expect(seen.locator('.order-details__btn')).toHaveCount(0)
+
+  // A stranger gets the service's refusal and no order card.
+  const strangerCtx = await browser.newContext({ ...devices['Pixel 5'], baseURL, locale: 'zh-CN' })
+  const stranger = await strangerCtx.newPage()
+  await openLoggedIn(stranger, 'seed-token-1002', `/#/${BASE}yuyue_order_details?orderId=${id}`)
+  await expect(stranger.locator('.app-toast', { hasText: '无权查看该订单' })).toBeVisible()
+  await expect(pageOf(stranger, 'yuyue_order_details').getByTestId('orderCard')).toHaveCount(0)
+  await expect(pageOf(stranger, 'yuyue_order_details').getByText('加载中...')).toBeVisible()
+  await ctx.close()
+  await strangerCtx.close()
+})
+
+test('an old order offers 反馈 with the customer-service QR; the map page shows its callout', async ({ page }) => {
+  // Order 1 was booked a day ago: past the cancel window.
+  await openLoggedIn(page, 'seed-token-1001', `/#/${BASE}yuyue_order_details?orderId=1&isMyPosts=0`)
+  const details = pageOf(page, 'yuyue_order_details')
+  await details.getByRole('button', { name: '反馈' }).click()
+  const qr = page.getByTestId('feedback')
+  await expect(qr.getByAltText('客服微信二维码')).toHaveAttribute('src', /qrcode\.svg$/)
+  await expect(qr).toContainText('长按扫码添加客服微信')
+  await qr.getByRole('button', { name: '关闭' }).click()
+  await expect(qr).toHaveCount(0)
+
+  const address = encodeURIComponent('广东省深圳市南山区西丽镇100号')
+  await page.goto(`/#/${BASE}max_map?latitude=22.53&longitude=113.95&address=${address}`)
+  const map = pageOf(page, 'max_map')
+  await expect(map.getByTestId('mapMarker')).toContainText('目标位置：100号')
+  await expect(map.locator('.max-map__coords')).toHaveText('22.530000, 113.950000')
 })
