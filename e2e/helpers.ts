@@ -39,6 +39,15 @@ export async function openLoggedIn(page: Page, token: string, path = '/') {
   await page.goto(path)
 }
 
+/** As `openLoggedIn`, returning once the user's profile has arrived, so member actions see a complete profile. */
+export async function openAs(page: Page, uid: number, path = '/') {
+  const profile = page.waitForResponse((r) => apiPath(r.request()) === 'v2/member/usercenter')
+  await openLoggedIn(page, `seed-token-${uid}`, path)
+  await profile
+  // The answer is in; give the app a moment to take it over.
+  await page.waitForTimeout(200)
+}
+
 export function apiPath(req: Request): string {
   const url = new URL(req.url())
   return url.pathname.replace(/^\/index\.php\/api\//, '')

@@ -1,5 +1,5 @@
 import { devices, expect, test, type Page } from '@playwright/test'
-import { apiPath, callAs, openLoggedIn, resetStandin, standinTable } from './helpers'
+import { apiPath, callAs, openAs, openLoggedIn, resetStandin, standinTable } from './helpers'
 
 const BASE = 'subPackageA/sub_home/game_companion/'
 const AJIE_OFFER = `/#/${BASE}play_order?serviceId=1`
@@ -18,16 +18,24 @@ async function ordersOf(page: Page, uid: number) {
   return (await standinTable(page.request, 'play_orders')).filter((o) => o.uid === uid)
 }
 
-/** Picks 周六 14:00–16:00 in the open booking sheet, as a finger taps the wheels. */
+/** Picks 周六 14:00–16:00 in the open booking sheet, as a finger taps the wheels, letting each wheel settle. */
 async function pickSaturdayAfternoon(page: Page) {
   const column = (i: number) => page.locator('.van-picker-column').nth(i)
+  const on = (i: number) => column(i).locator('.time-option--on')
+  // The sheet places itself 300 ms after it is made.
+  await page.waitForTimeout(350)
   await column(0).locator('.van-picker-column__item', { hasText: '周六' }).click()
-  await expect(column(1).locator('.time-option--on')).toHaveText('10:00')
+  await expect(on(0)).toHaveText('周六')
+  await page.waitForTimeout(200)
+  await expect(on(1)).toHaveText('10:00')
   await column(1).locator('.van-picker-column__item', { hasText: '14:00' }).click()
-  await expect(column(2).locator('.time-option--on')).toHaveText('15:00')
+  await expect(on(1)).toHaveText('14:00')
+  await expect(on(2)).toHaveText('15:00')
   await column(2).locator('.van-picker-column__item', { hasText: '16:00' }).click()
+  await expect(on(2)).toHaveText('16:00')
   await expect(page.locator('.time-sheet__duration')).toHaveText('时长 2.0小时')
   await page.locator('.time-sheet__ok').click()
+  await expect(page.getByTestId('timeSelector')).toHaveCount(0)
 }
 
 function bookings(page: Page) {
@@ -41,7 +49,7 @@ function bookings(page: Page) {
 test('晴天小鱼 books 阿杰 for two hours with a double tap: one order, coins taken once, both see it', async ({ page, browser, baseURL }) => {
   const sent = bookings(page)
   const before = (await ordersOf(page, 1001)).length
-  await openLoggedIn(page, 'seed-token-1001', AJIE_OFFER)
+  await openAs(page, 1001, AJIE_OFFER)
   const order = pageOf(page, 'play_order')
   await expect(order.locator('.play-order__name')).toHaveText('阿杰')
   await expect(order.locator('.play-order__type--on')).toHaveText('王者荣耀')
@@ -77,7 +85,7 @@ test('晴天小鱼 books 阿杰 for two hours with a double tap: one order, coin
 
 test('short of coins, 山间风 recharges from the sheet and then books the second type he chose', async ({ page }) => {
   const sent = bookings(page)
-  await openLoggedIn(page, 'seed-token-1002', AJIE_OFFER)
+  await openAs(page, 1002, AJIE_OFFER)
   const order = pageOf(page, 'play_order')
   await order.locator('.play-order__type', { hasText: '和平精英' }).click()
   await expect(order.locator('.play-order__type--on')).toHaveText('和平精英')
@@ -106,7 +114,7 @@ test('short of coins, 山间风 recharges from the sheet and then books the seco
 })
 
 test('one’s own offer has no 预约; the agreement line opens the play agreement; leaving with a time asks first', async ({ page }) => {
-  await openLoggedIn(page, 'seed-token-1001', `/#/${BASE}play_order?serviceId=4`)
+  await openAs(page, 1001, `/#/${BASE}play_order?serviceId=4`)
   const order = pageOf(page, 'play_order')
   await expect(order.locator('.play-order__name')).toHaveText('晴天小鱼')
   await expect(order.locator('.play-order__book')).toHaveCount(0)
@@ -128,7 +136,7 @@ test('one’s own offer has no 预约; the agreement line opens the play agreeme
   await page.getByRole('button', { name: '取消' }).click()
   await expect(ajie).toBeVisible()
   await ajie.getByRole('button', { name: /玩伴服务须知/ }).click()
-  await expect(page.getByRole('dialog', { name: '玩伴规则' })).toBeVisible()
+  await expect(ajie.locator('.rules-dialog')).toBeVisible()
 })
 
 /** A booking of 阿杰's offer made by 晴天小鱼 through the service, next Saturday 10:00–12:00. */

@@ -253,8 +253,9 @@ describe('publishing', () => {
   it.each([
     ['price abc', { price_per_hour: 'abc' }, '请输入正确的金币价格'],
     ['price 100.5', { price_per_hour: '100.5' }, '请输入正确的金币价格'],
-    ['price -5', { price_per_hour: '-5' }, '请输入正确的金币价格'],
-    ['price empty', { price_per_hour: '' }, '请输入正确的金币价格'],
+    ['price -5', { price_per_hour: '-5' }, '金币价格不可低于100'],
+    ['price empty', { price_per_hour: '' }, '金币价格不可低于100'],
+    ['price as a list', { price_per_hour: [150] }, '请输入正确的金币价格'],
     ['price 99', { price_per_hour: '99' }, '金币价格不可低于100'],
     ['no type', { categorys: [] }, '请添加1到5个玩伴类型'],
     ['six types', { categorys: [11, 12, 13, 21, 22, 23].map((id) => ({ id, category_image_url: '1' })) }, '请添加1到5个玩伴类型'],

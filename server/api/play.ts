@@ -278,11 +278,11 @@ export function registerPlay(r: Router): void {
       const span = to - from
       if (from % 30 !== 0 || to % 30 !== 0 || !(span >= 60) || span % 60 !== 0) return fail(400, '空闲时间不正确')
     }
-    // Whole coins only: "100.5", "1e3" or " 12a" are not a price.
-    const priceText = String(data.price_per_hour ?? '').trim()
-    if (!/^\d+$/.test(priceText)) return fail(400, '请输入正确的金币价格')
+    // Whole coins only: "100.5", "1e3" or " 12a" are not a price; an empty or lower number is too low.
+    const priceText = typeof data.price_per_hour === 'number' || typeof data.price_per_hour === 'string' ? String(data.price_per_hour).trim() : 'x'
     const price = Number(priceText)
-    if (price < PRICE_MIN) return fail(400, `金币价格不可低于${PRICE_MIN}`)
+    if (Number.isFinite(price) && price < PRICE_MIN) return fail(400, `金币价格不可低于${PRICE_MIN}`)
+    if (!/^\d+$/.test(priceText)) return fail(400, '请输入正确的金币价格')
     if (!VALIDITY.includes(Number(data.validity_day))) return fail(400, '请选择有效期')
     const remark = typeof data.remark === 'string' ? data.remark.trim() : ''
     if (!remark) return fail(400, '请先填写备注')
