@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { apiPath, openLoggedIn, resetStandin } from './helpers'
+import { apiPath, openLoggedIn, resetStandin, standinTable } from './helpers'
 
 const LIST = '/#/subPackageA/sub_home/group_chat/group_chat'
 const listPage = (page: Page) => page.locator('[data-page="subPackageA/sub_home/group_chat/group_chat"]')
@@ -68,10 +68,12 @@ test('the city list starts in Guangzhou; after picking 全国 every later page s
   const seen = new Set<string>()
   const names: string[] = []
   await scrollToEnd(page, seen, names)
+  // Nationwide is every group the service holds, ten a page.
+  const total = (await standinTable(page.request, 'groups')).length
   const nationwide = calls.slice(1)
-  expect(nationwide.map((q) => q.get('page'))).toEqual(['1', '2', '3', '4', '5'])
+  expect(nationwide.map((q) => q.get('page'))).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => String(i + 1)))
   for (const q of nationwide) expect([q.get('city'), q.get('province'), q.get('cityname')]).toEqual(['', '', ''])
-  expect(names.length).toBe(42)
+  expect(names.length).toBe(total)
 })
 
 test('my groups: created first, the switch reloads page 1 of joined and back', async ({ page }) => {
