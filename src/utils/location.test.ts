@@ -90,6 +90,7 @@ describe('location_comp', () => {
   })
 
   it('locates, saves the position to the profile and reports success', async () => {
+    UserStore().token = 'seed-token'
     const w = mount(LocationComp, { props: { color: 'refresh' } })
     await flushPromises()
     expect(UserStore().locationData.lat).toBe(23.1)
@@ -101,6 +102,14 @@ describe('location_comp', () => {
       districts: '天河区',
       street: '天河路1号',
     })
+    expect(w.emitted('location-success')).toHaveLength(1)
+    expect(w.text()).toBe('广州市')
+  })
+
+  it('logged out: shows the place and reports success without saving it to a profile', async () => {
+    const w = mount(LocationComp)
+    await flushPromises()
+    expect(sent('v2/Member/setUserInfo')).toHaveLength(0)
     expect(w.emitted('location-success')).toHaveLength(1)
     expect(w.text()).toBe('广州市')
   })
