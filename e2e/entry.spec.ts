@@ -4,6 +4,9 @@ import { apiPath, openLoggedIn, resetStandin, skipPostingGuide } from './helpers
 const tabContent = (page: Page) => page.locator('.entry-content [data-tab-content]')
 const isAdReport = (path: string) => /^[0-9a-f]{41}$/.test(path)
 
+// The interest square's place chip locates as it appears.
+test.use({ geolocation: { latitude: 22.54, longitude: 114.05 }, permissions: ['geolocation'] })
+
 test.beforeEach(async ({ page }) => {
   await resetStandin(page)
   await skipPostingGuide(page)
