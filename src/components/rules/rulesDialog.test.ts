@@ -90,6 +90,19 @@ describe('rules dialogs', () => {
     expect(sentTo(p, 'v3/message/getUserAgreement')).toEqual([{ id: '19' }])
   })
 
+  it('asks again when another copy asked a moment ago and the request was dropped', async () => {
+    vi.useFakeTimers()
+    const first = host(checkInRules, true)
+    const second = host(checkInRules, true)
+    await vi.advanceTimersByTimeAsync(100)
+    second.visible.value = true
+    await flushPromises()
+    expect(sentTo(p, 'v3/message/getUserAgreement')).toHaveLength(2)
+    expect(second.w.get('.rules-dialog__title').text()).toBe('签到须知')
+    first.w.unmount()
+    vi.useRealTimers()
+  })
+
   it('swallows touch moves on the mask so the page behind stays put', async () => {
     const { w, visible, show } = host(checkInRules)
     await show()
