@@ -219,7 +219,12 @@ function sendGroup(ctx: Ctx): Reply {
     create_time2: nowSec(),
   })
   const members = (group.members as unknown[]).map(Number)
-  for (const uid of members) if (uid !== ctx.uid) groupSettingsOf(ctx.db, row.group_id, uid).unread += 1
+  for (const uid of members) {
+    if (uid === ctx.uid) continue
+    // A muted group takes the message without counting it as unread.
+    const mine = groupSettingsOf(ctx.db, row.group_id, uid)
+    if (mine.is_disturb !== '1') mine.unread += 1
+  }
   deliver(ctx, members, { type: 'send', result: groupMessageOut(ctx, row) })
   return ok(null, '发送成功')
 }

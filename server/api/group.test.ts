@@ -117,3 +117,53 @@ describe('group lists page through the seeded groups', () => {
     }
   })
 })
+
+describe('the message tab of a seeded user', () => {
+  const rows = async (uid = 1001) => (await get('v2/group/getUserGroupList', { page: 1, page_size: 20 }, uid)).result as Row[]
+  const counts = async () => (await get('v2/notice/getUnreadCount', {}, 1001)).result as Row
+
+  it('lists pinned conversations first, then by the latest message, with their unread counts', async () => {
+    const list = await rows()
+    expect(list[0]).toMatchObject({ id: 4, type: 1, is_top: '1' })
+    expect(list.filter((r) => r.is_top === '1')).toHaveLength(1)
+    expect(list.find((r) => r.type === 1 && r.id === 1)).toMatchObject({ message_data_count: 3 })
+    expect(list.find((r) => r.type !== 1 && r.uid === 1004)).toMatchObject({ message_data_count: 2 })
+    expect(list.find((r) => r.type === 1 && r.id === 7)).toMatchObject({ is_disturb: '1' })
+  })
+
+  it('a message to a muted group is not counted, one to another group is', async () => {
+    await call(1007, 'v2/group/sendGroupInformation', { group_id: 7, message: '出发啦' })
+    const muted = (await rows()).find((r) => r.type === 1 && r.id === 7)!
+    expect([muted.message_data, muted.message_data_count]).toEqual(['出发啦', 0])
+    expect((await call(1002, 'v2/group/sendGroupInformation', { group_id: 1, message: '在吗' })).code).toBe(200)
+    expect((await rows()).find((r) => r.type === 1 && r.id === 1)!.message_data_count).toBe(4)
+  })
+
+  it('pages each notice stream to its end without repeats, and reading one stream clears only its count', async () => {
+    const ids: unknown[] = []
+    const sizes: number[] = []
+    for (let p = 1; p <= 4; p++) {
+      const page = (await get('v2/notice/getSystemNotification', { page: p, page_size: 20 }, 1001)).result as Row[]
+      sizes.push(page.length)
+      ids.push(...page.map((n) => n.id))
+    }
+    expect(sizes).toEqual([20, 20, 5, 0])
+    expect(new Set(ids).size).toBe(45)
+    const acts = (await get('v2/notice/getInteractionNotification', { page: 1, page_size: 30 }, 1001)).result as Row[]
+    expect(new Set(acts.map((n) => n.type))).toEqual(new Set([0, 3, 6, 15]))
+    const before = await counts()
+    expect(before.system_count).toBeGreaterThan(0)
+    expect(before.interaction_count).toBeGreaterThan(0)
+    expect((await call(1001, 'v2/member/readNotice', { type: 0 })).code).toBe(200)
+    expect(await counts()).toMatchObject({ system_count: 0, interaction_count: before.interaction_count })
+    expect((await call(1001, 'v2/member/readNotice', { type: 2 })).code).toBe(400)
+  })
+
+  it('pages the eleven mutual friends ten at a time', async () => {
+    const page = async (p: number) =>
+      ((await get('v2/member/followEachOtherList', { nickname: '', page: p, page_size: 10, group_id: 0 }, 1001)).result as Row[]).map((f) => f.id)
+    const [first, second] = [await page(1), await page(2)]
+    expect([first.length, second.length]).toEqual([10, 1])
+    expect(new Set([...first, ...second]).size).toBe(11)
+  })
+})
