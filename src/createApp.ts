@@ -25,6 +25,7 @@ export function createApp() {
 
   const user = UserStore(pinia)
   user.loadToken()
+  user.resumePhoneMsgExpire()
   void user.getShenhe()
   void user.doLogin()
   void HomeStore(pinia).getSystemConfig()

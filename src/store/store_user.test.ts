@@ -295,3 +295,27 @@ describe('answers that must leave the state alone', () => {
     expect(error).toHaveBeenCalled()
   })
 })
+
+describe('SMS countdown across a reload', () => {
+  it('keeps its end with the daily status and goes on counting after a restart, until it runs out', async () => {
+    vi.useFakeTimers()
+    const { createPinia, setActivePinia } = await import('pinia')
+    UserStore().setPhoneMsgExpire()
+    const record = JSON.parse(String(p.storage.get('pro_daily_status_state')))
+    expect(record.smsResendAt).toBe(Date.now() + 60_000)
+    vi.advanceTimersByTime(20_500)
+
+    setActivePinia(createPinia())
+    const reloaded = UserStore()
+    reloaded.resumePhoneMsgExpire()
+    expect(reloaded.grPhoneMsgTimespan).toBe(40)
+    vi.advanceTimersByTime(40_000)
+    expect(reloaded.grPhoneMsgTimespan).toBe(0)
+
+    setActivePinia(createPinia())
+    UserStore().resumePhoneMsgExpire()
+    expect(UserStore().grPhoneMsgTimespan).toBe(0)
+    UserStore().clearPhoneMsgExpire()
+    expect(JSON.parse(String(p.storage.get('pro_daily_status_state'))).smsResendAt).toBe(0)
+  })
+})

@@ -5,6 +5,7 @@ import { getAvatarFrameList, getChargeList, getVipRightDataApi, synchronizePermi
 import { openPage } from '@/shell'
 import { deepReplaceImages } from '@/utils/imageCache'
 import { log } from '@/utils/log'
+import { dailyStatusManager } from '@/utils'
 import { failureText, loginLeftRecently, utilCommon, type ApiResponse } from '@/utils/request'
 import type { Session } from '@/utils/session'
 import { storageManager } from '@/utils/storage'
@@ -160,6 +161,7 @@ const PROFILE_PAGE = '/subPackageA/sub_home/complete_profile/completeProfile'
 
 let smsTimer: ReturnType<typeof setInterval> | null = null
 let profileGateOpening = false
+const SMS_WAIT_S = 60
 let profileLoading = false
 
 export const UserStore = defineStore('user-store', {
@@ -386,11 +388,23 @@ export const UserStore = defineStore('user-store', {
     /** Frees the SMS button at once, wherever it is shown next. */
     clearPhoneMsgExpire() {
       this.phoneMsgTimeExpire = 0
+      if (dailyStatusManager.smsResendAt) dailyStatusManager.setSmsResendAt(0)
     },
 
     setPhoneMsgExpire() {
+      dailyStatusManager.setSmsResendAt(Date.now() + SMS_WAIT_S * 1000)
+      this.countPhoneMsgDown(SMS_WAIT_S)
+    },
+
+    /** A reload during the countdown goes on counting where it was, as the service's resend rule does. */
+    resumePhoneMsgExpire() {
+      const left = Math.ceil((dailyStatusManager.smsResendAt - Date.now()) / 1000)
+      if (left > 0 && this.phoneMsgTimeExpire <= 0) this.countPhoneMsgDown(Math.min(left, SMS_WAIT_S))
+    },
+
+    countPhoneMsgDown(from: number) {
       if (smsTimer) clearInterval(smsTimer)
-      this.phoneMsgTimeExpire = 60
+      this.phoneMsgTimeExpire = from
       smsTimer = setInterval(() => {
         this.phoneMsgTimeExpire -= 1
         if (this.phoneMsgTimeExpire < 0 && smsTimer) {

@@ -22,6 +22,8 @@ interface DailyStatusState {
   status: boolean
   lastSetDate: string
   manuallySetToFalse: boolean
+  /** When another SMS code may be asked for (ms), so the countdown outlives a reload; 0 when free. */
+  smsResendAt?: number
 }
 
 const DAILY_KEY = 'daily_status_state'
@@ -86,6 +88,17 @@ export class DailyStatusManager {
 
   get status(): boolean {
     return this.state.status
+  }
+
+  /** The SMS resend time kept with the daily record; 0 when none or unreadable. */
+  get smsResendAt(): number {
+    const at = Number(this.state.smsResendAt)
+    return Number.isFinite(at) && at > 0 ? at : 0
+  }
+
+  setSmsResendAt(at: number): void {
+    this.state.smsResendAt = at
+    this.save()
   }
 }
 
