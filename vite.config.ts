@@ -2,13 +2,14 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './build/precompress'
+import { preloadStartTab } from './build/preloadStartTab'
 import { vantStyles } from './build/vantStyles'
 
 export default defineConfig(({ mode }) => {
   // `npm run dev` serves the app with hot reload and hands the service's paths to a running stand-in.
   const standin = `http://127.0.0.1:${loadEnv(mode, process.cwd(), '').STANDIN_PORT || 8787}`
   return {
-    plugins: [vue(), vantStyles(), precompress()],
+    plugins: [vue(), vantStyles(), preloadStartTab('src/pages/news/news.vue'), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       outDir: 'dist',
