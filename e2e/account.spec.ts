@@ -104,8 +104,11 @@ test('a member changes the phone in two steps, then binds and unbinds WeChat', a
 })
 
 test('logging out leaves nothing of the account for the next one on the phone', async ({ page, request }) => {
-  await openLoggedIn(page, 'seed-token-1001', SETTING)
+  await openLoggedIn(page, 'seed-token-1001', '/')
+  // 1001's own unread messages.
+  await expect(page.locator('.tab-badge')).toHaveText('4')
   await socketUp(request, 1001)
+  await page.goto(SETTING)
   const logouts: string[] = []
   page.on('request', (r) => apiPath(r) === 'v2/login/logoutMember' && logouts.push(r.url()))
   await top(page, 'subPackageA/sub_home/setting/setting').getByRole('button', { name: '退出登录' }).click()
