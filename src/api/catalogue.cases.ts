@@ -6,6 +6,8 @@ export type CatalogueCase = [name: string, run: () => Promise<unknown>, method: 
 
 const S = 'S' as const
 const P = 'P' as const
+/** A picked place as the post page sends it. */
+const SZ = { province: '广东省', city: '深圳市', district: '' }
 
 export const catalogueCases: CatalogueCase[] = [
   // login, account, settings
@@ -64,7 +66,7 @@ export const catalogueCases: CatalogueCase[] = [
   ['getMessageList', () => api.getMessageList({ ids: '' }), 'POST', 'v3/message/getDynamicLists', { ids: '' }, P],
   ['getSameCityDynamic', () => api.getSameCityDynamic({ district: 'd' }), 'post', 'v3/samecity/getSameCityDynamic', { district: 'd' }, S],
   ['getDynamicApi', () => api.getDynamicApi({ sex: 3, ids: '' }), 'post', 'v3/message/getDynamicData', { sex: 1, ids: '' }, S],
-  ['postNews', () => api.postNews({ message: 'm', open_status: 1, has_image: 0, has_video: 0, thumbs: '' }), 'post', 'v2/message/sendmessage', { message: 'm', open_status: 1, has_image: 0, has_video: 0, thumbs: '' }, P],
+  ['postNews', () => api.postNews({ message: 'm', open_status: 1, address: SZ, has_image: 0, has_video: 0, is_address: 1 }), 'post', 'v2/message/sendmessage', { message: 'm', open_status: 1, address: SZ, has_image: 0, has_video: 0, is_address: 1 }, P],
   ['getdongtai', () => api.getdongtai({ uid: 7, page: 1 }), 'get', 'getdongtai', { uid: 7, page: 1 }, P],
   ['messagelike', () => api.messagelike({ message_id: 3, is_like: 1 }), 'post', 'v2/message/messagelike', { message_id: 3, is_like: 1 }, P],
   ['followUser', () => api.followUser({ follow_uid: 7, type: 0 }), 'post', 'v2/Member/followUser', { follow_uid: 7, type: 0 }, P],

@@ -14,16 +14,18 @@ export const getDynamicApi = (data: Data) => {
   const body = Number(data.sex) === 3 ? { ...data, sex: 1 } : data
   return call(S, 'post', 'v3/message/getDynamicData', body)
 }
-export const postNews = (data: {
+/** A new dynamic: `thumbs` (upload ids joined by ",") only when media are attached, a video's id before pictures. */
+export interface PostNewsBody {
   message: string
   group_id?: Id
   open_status: 1 | 2
-  address?: string
+  address: { province: string; city: string; district: string }
   has_image: 0 | 1
   has_video: 0 | 1
-  is_address?: 0 | 1
-  thumbs: string
-}) => call(P, 'post', 'v2/message/sendmessage', data)
+  is_address: 0 | 1
+  thumbs?: string
+}
+export const postNews = (data: PostNewsBody) => call(P, 'post', 'v2/message/sendmessage', data as unknown as Data)
 export const getdongtai = (data: { uid: Id; page: number }) => call(P, 'get', 'getdongtai', data)
 /** `is_like` is the post's state before the tap: 1 unlikes. */
 export const messagelike = (data: { message_id: Id; is_like: number }) => call(P, 'post', 'v2/message/messagelike', data)

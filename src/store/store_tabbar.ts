@@ -24,6 +24,12 @@ export const useTabbarStore = defineStore('tabbar', {
       this.activeTabbar = tab
     },
 
+    /**
+     * Refreshes the bar's classes after a tab was chosen from outside the bar. The bar here derives its
+     * classes from `activeTabbar` as it draws, so there is nothing left to refresh.
+     */
+    updateClass() {},
+
     /** Hides the native bar once per run; a failure is recorded and not retried. */
     async hideTabber(): Promise<void> {
       if (this.tabbarStatus !== 0) return

@@ -7,7 +7,8 @@ export type MemoryPick = Blob[] | 'cancel' | 'fail'
 export interface MemoryMedia extends MediaService {
   /** Answer of the image pickings; at most `count` of the files are taken. */
   images: MemoryPick
-  video: { blob: Blob; duration: number; width: number; height: number } | 'cancel' | 'fail'
+  /** The picked video; `name` is the file name its path ends in ("video.mp4" when absent). */
+  video: { blob: Blob; duration: number; width: number; height: number; name?: string } | 'cancel' | 'fail'
   readonly imageRequests: ChooseImageOptions[]
 }
 
@@ -26,8 +27,8 @@ export function createMemoryMedia(files: FileStore): MemoryMedia {
     },
     async chooseVideo(): Promise<ChosenVideo> {
       if (m.video === 'cancel' || m.video === 'fail') throw refuse('chooseVideo', m.video)
-      const { blob, ...meta } = m.video
-      return { tempFilePath: files.tempFile(blob, 'video.mp4'), size: blob.size, ...meta }
+      const { blob, name, ...meta } = m.video
+      return { tempFilePath: files.tempFile(blob, name ?? 'video.mp4'), size: blob.size, ...meta }
     },
   }
   return m
