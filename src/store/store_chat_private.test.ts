@@ -322,3 +322,74 @@ describe('fetching what the open chat missed', () => {
     expect(chat.msgList).toEqual([])
   })
 })
+
+describe('the open chat on screen', () => {
+  const frame = (id: number, uid = 12) => ({
+    id,
+    uid,
+    c_uid: uid === 12 ? 1001 : 12,
+    nickname: '小鱼',
+    headimg: 'f.png',
+    headimg_url: '',
+    message_type: 1,
+    message_data: `live${id}`,
+    create_time: '刚刚',
+    create_time2: 1800000000 + id,
+  })
+
+  it('page 1 keeps live messages that came while it loaded, each once', async () => {
+    const chat = useChatPrivateStore()
+    chat.friendId = 12
+    chat.friendInfo = { ...FRIEND }
+    let answer: (v: unknown) => void = () => {}
+    p.http.handler = () => new Promise((resolve) => (answer = resolve))
+    const loading = chat.getChatList(1, 10, 12)
+    // One live message the page also holds, one that came after it.
+    chat.insertUserMsg(frame(3))
+    chat.insertUserMsg(frame(4))
+    await vi.advanceTimersByTimeAsync(0)
+    answer({ code: 200, result: [record(2, 1), record(3, 1)] })
+    await loading
+    expect(chat.msgList.map((m) => m.id)).toEqual([2, 3, 4])
+  })
+
+  it('a page for a friend no longer open is dropped', async () => {
+    const chat = useChatPrivateStore()
+    chat.friendId = 12
+    let answer: (v: unknown) => void = () => {}
+    p.http.handler = () => new Promise((resolve) => (answer = resolve))
+    const loading = chat.getChatList(2, 10, 12)
+    chat.friendId = 13
+    await vi.advanceTimersByTimeAsync(0)
+    answer({ code: 200, result: [record(2, 1)] })
+    await loading
+    expect(chat.msgList).toEqual([])
+  })
+
+  it('its frames raise no unread count; another chat\'s do; a successful exit sets its row to 0', async () => {
+    const msg = MsgStore()
+    msg.groupMsgList = [
+      { id: 40, type: 2, uid: 12, message_data_count: 2, is_disturb: '0' },
+      { id: 41, type: 2, uid: 13, message_data_count: 0, is_disturb: '0' },
+    ]
+    const chat = useChatPrivateStore()
+    chat.friendId = 12
+    msg.updatePrivateMsg(frame(5))
+    msg.updatePrivateMsg(frame(6, 13))
+    expect(msg.groupMsgList.map((r) => r.message_data_count)).toEqual([2, 1])
+    expect(msg.groupMsgList[0].message_data).toBe('live5')
+
+    answers['member/clearUnreadWhenExit'] = () => ({ code: 200 })
+    chat.chatId = 77
+    await chat.exitChat(12, 40)
+    expect(sentTo('member/clearUnreadWhenExit')[0].data).toEqual({ private_chat_id: 40, c_uid: 12 })
+    expect(msg.groupMsgList[0].message_data_count).toBe(0)
+    // The open chat is another one now: its marks stay.
+    expect(chat.chatId).toBe(77)
+    vi.advanceTimersByTime(100)
+    answers['member/clearUnreadWhenExit'] = () => ({ code: 500, msg: '稍后再试' })
+    msg.groupMsgList[1].message_data_count = 3
+    await chat.exitChat(13, 41)
+    expect(msg.groupMsgList[1].message_data_count).toBe(3)
+  })
+})
