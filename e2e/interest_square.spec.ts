@@ -63,6 +63,28 @@ test('the square: categories, four boxes, the announcement, five partners, ten h
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(900)
 })
 
+test('the share code is asked for once and kept; a new place from the chip reloads the hot groups for it', async ({ page }) => {
+  const hot: URLSearchParams[] = []
+  const paths = watchPaths(page)
+  page.on('request', (req) => apiPath(req) === 'getrenmenqunliao' && hot.push(new URL(req.url()).searchParams))
+  await openLoggedIn(page, 'seed-token-1001', '/#/pages/interest/interest?type=interest')
+  await expect(cards(page)).toHaveCount(10)
+  const chip = square(page).locator('.square__place')
+  await expect(chip).not.toHaveText('--')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('pro_uid_unique_code'))).toBeTruthy()
+  await page.locator('[data-tab="news"]').click()
+  await page.locator('[data-tab="interest"]').click()
+  await expect(cards(page)).toHaveCount(10)
+  expect(paths.filter((p) => p === 'v3/share/getUniqueCode')).toHaveLength(1)
+
+  const before = hot.length
+  await chip.click()
+  await expect.poll(() => hot.length).toBeGreaterThan(before)
+  const asked = hot[hot.length - 1]
+  expect([asked.get('page'), asked.get('page_size'), asked.get('city')]).toEqual(['1', '10', (await chip.textContent())!.trim()])
+  await expect(cards(page)).toHaveCount(10)
+})
+
 test('a category shows its groups: twelve give ten and the full list, three end, none shows only the end', async ({ page }) => {
   const categories = await standinTable(page.request, 'categories')
   const groups = await standinTable(page.request, 'groups')
