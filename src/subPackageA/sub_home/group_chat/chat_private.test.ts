@@ -103,6 +103,21 @@ describe('private chat page', () => {
     expect(useChatStore().currentChatId).toBe('')
   })
 
+  it('sends a greeting left for this friend once, after page 1, and not again when opened again', async () => {
+    const order: string[] = []
+    const page = history
+    history = (d) => (order.push('page'), page(d))
+    sendAnswer = () => (order.push('send'), { code: 200 })
+    useChatPrivateStore().setAppointData(1002, '您好！我想约周六下午')
+    await open()
+    expect(order).toEqual(['page', 'send'])
+    expect(sentTo(p, 'v2/chat_messages/oneToOneChat')).toEqual([{ c_uid: 1002, message: '您好！我想约周六下午' }])
+    await goBack(1)
+    await settle(100)
+    await open()
+    expect(sentTo(p, 'v2/chat_messages/oneToOneChat')).toHaveLength(1)
+  })
+
   it.each([['?name=x'], ['?id=0&name=x'], ['?id=abc&name=x']])('opened with %s enters nothing and says so', async (query) => {
     await open(query)
     expect(titles()).toContain('私聊ID错误')
@@ -147,6 +162,30 @@ describe('private chat page', () => {
     await settle(100)
     expect(sentTo(p, 'member/getPrivateChatInfo').at(-1)).toEqual({ page: 2, page_size: 10, c_uid: 1002 })
     expect(rowIds()).toEqual(range(7, 26).map((r) => r.id))
+  })
+
+  it('a friend\'s message leaves the list where it is, even at the bottom; the own echo after a send is followed', async () => {
+    await open()
+    const el = chatPage().get('.private-chat__list').element as HTMLElement
+    let top = 0
+    const height = () => el.querySelectorAll('.pm__row').length * 100
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: height })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 500 })
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => void (top = Math.max(0, Math.min(v, height() - 500))) })
+    el.scrollTop = 99999
+    const frame = (id: number, uid: number) => ({
+      id, uid, c_uid: uid === 1001 ? 1002 : 1001, nickname: 'x', headimg: '', headimg_url: '',
+      message_type: 1, message_data: `live${id}`, create_time: '', create_time2: T0 + id * 10,
+    })
+    useChatPrivateStore().insertUserMsg(frame(30, 1002))
+    await settle(500)
+    expect(top).toBe(500)
+
+    await send('我到了')
+    await settle(300)
+    useChatPrivateStore().insertUserMsg(frame(31, 1001))
+    await settle(50)
+    expect(top).toBe(height() - 500)
   })
 
   it('pulls ask page 2, then page 3, skipping messages already shown', async () => {
