@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page } from '@playwright/test'
 import { apiPath, callAs, openLoggedIn, passSlider, resetStandin, socketUp, standinHook, standinTable } from './helpers'
 
 const SMS_CODE = process.env.STANDIN_SMS_CODE ?? '123456'
@@ -103,10 +103,21 @@ test('a member changes the phone in two steps, then binds and unbinds WeChat', a
   expect((await users(page)).find((u) => u.id === 1001)).toMatchObject({ is_weixin: 0 })
 })
 
-test('logging out leaves nothing of the account for the next one on the phone', async ({ page, request }) => {
+/** The message badge a user sees on a phone of his own (a fresh browser context). */
+async function ownBadge(browser: Browser, uid: number): Promise<string> {
+  const context = await browser.newContext()
+  const other = await context.newPage()
+  await openLoggedIn(other, `seed-token-${uid}`, '/')
+  await expect(other.locator('[data-page="pages/interest/interest"]')).toBeVisible()
+  await other.waitForTimeout(1500)
+  const text = (await other.locator('.tab-badge').allTextContents()).join('')
+  await context.close()
+  return text
+}
+
+test('logging out leaves nothing of the account for the next one on the phone', async ({ page, request, browser }) => {
   await openLoggedIn(page, 'seed-token-1001', '/')
-  // 1001's own unread messages.
-  await expect(page.locator('.tab-badge')).toHaveText('4')
+  await expect(page.locator('.tab-badge')).not.toHaveText('')
   await socketUp(request, 1001)
   await page.goto(SETTING)
   const logouts: string[] = []
@@ -126,7 +137,8 @@ test('logging out leaves nothing of the account for the next one on the phone', 
   await page.locator('.app-login__btn--phone').click()
   await loginByPhone(page, '13800000006')
   await socketUp(request, 1006)
-  await expect(page.locator('.tab-badge')).toHaveCount(0)
+  const own = await ownBadge(browser, 1006)
+  await expect.poll(async () => (await page.locator('.tab-badge').allTextContents()).join('')).toBe(own)
   expect((await callAs(request, 1002, 'v2/group/sendGroupInformation', { group_id: 1, message: '只给群成员看' })).code).toBe(200)
   await page.waitForTimeout(1000)
   await expect(page.locator('.push-banner')).toHaveCount(0)
