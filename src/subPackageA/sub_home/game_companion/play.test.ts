@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closePage, sentTo, serve, settle, showPage } from '@/components/login/serviceDouble'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { sentTo, serve, settle, showPage } from '@/components/login/serviceDouble'
 import { scrollToEnd as scrollList } from '@/components/play/scrollToEnd'
+import { usePageTest } from '@/components/play/pageTest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { pages, relaunch, topPage } from '@/shell'
+import { pages, topPage } from '@/shell'
 import { useFilterStore } from '@/store/store_filter'
 import { UserStore } from '@/store/store_user'
 import { eventBus } from '@/utils/u_bus'
@@ -40,15 +41,9 @@ beforeEach(() => {
   const user = UserStore()
   user.token = 'tk'
   user.userInfo.is_complete = 1
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(async () => {
-  // Unloads the page, so its event listeners go with it.
-  await relaunch('/pages/interest/interest')
-  closePage()
-  vi.useRealTimers()
-})
+// Each test ends with the page unloaded, so its event listeners go with it.
+usePageTest()
 
 const listQueries = () =>
   p.http.sent.filter((r) => r.url.includes('getServiceList')).map((r) => Object.fromEntries(new URL(r.url).searchParams))

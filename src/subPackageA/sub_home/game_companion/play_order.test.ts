@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closePage, sentTo, serve, settle, showPage } from '@/components/login/serviceDouble'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { sentTo, serve, settle, showPage } from '@/components/login/serviceDouble'
+import { usePageTest } from '@/components/play/pageTest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { pages, relaunch, ui } from '@/shell'
+import { pages, ui } from '@/shell'
 import { useChatPrivateStore } from '@/store/store_chat_private'
 import { UserStore } from '@/store/store_user'
 
@@ -12,7 +13,7 @@ vi.mock('@/shell/pageFiles', async (original) =>
 const PAGE = '/subPackageA/sub_home/game_companion/play_order?serviceId=1'
 const BOOK = 'v2/pei_wan/peiwanreservation'
 let p: MemoryPlatform
-let toast: ReturnType<typeof vi.spyOn>
+let toast: MockInstance<typeof ui.toast>
 let photos: string[]
 let answerBooking: (body: Record<string, unknown>) => unknown
 
@@ -47,14 +48,8 @@ beforeEach(() => {
   user.token = 'tk'
   Object.assign(user.userInfo, { id: 1001, is_complete: 1 })
   toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(async () => {
-  await relaunch('/pages/interest/interest')
-  closePage()
-  vi.useRealTimers()
-})
+usePageTest()
 
 const page = () => document.querySelector('[data-page="subPackageA/sub_home/game_companion/play_order"]') as HTMLElement
 const click = async (el: Element | null | undefined) => {

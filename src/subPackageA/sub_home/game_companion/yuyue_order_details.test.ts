@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closePage, serve, settle, showPage } from '@/components/login/serviceDouble'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { serve, settle, showPage } from '@/components/login/serviceDouble'
+import { usePageTest } from '@/components/play/pageTest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { pages, relaunch, ui } from '@/shell'
+import { pages, ui } from '@/shell'
 import { UserStore } from '@/store/store_user'
 import { eventBus } from '@/utils/u_bus'
 
@@ -45,14 +46,8 @@ beforeEach(() => {
   })
   UserStore().token = 'tk'
   vi.spyOn(ui, 'toast').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(async () => {
-  await relaunch('/pages/interest/interest')
-  closePage()
-  vi.useRealTimers()
-})
+usePageTest()
 
 const page = () => document.querySelector('[data-page="subPackageA/sub_home/game_companion/yuyue_order_details"]') as HTMLElement
 const text = () => page().textContent ?? ''
