@@ -27,9 +27,12 @@ function saves(page: Page) {
 async function fillForm(page: Page) {
   await openAs(page, 1002, `/#/${BASE}play`)
   const play = pageOf(page, 'play')
-  await play.getByRole('button', { name: '发布服务' }).click()
   const publish = pageOf(page, 'publish')
-  await expect(publish.getByText('请添加玩伴类型')).toBeVisible()
+  // A tap before the profile is taken over does nothing, and the user taps again.
+  await expect(async () => {
+    await play.getByRole('button', { name: '发布服务' }).click({ timeout: 1000 })
+    await expect(publish.getByText('请添加玩伴类型')).toBeVisible({ timeout: 1000 })
+  }).toPass()
 
   await publish.getByRole('button', { name: '添加类型' }).click()
   const types = pageOf(page, 'publish_filter')
