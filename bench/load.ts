@@ -1,9 +1,9 @@
 // First load of the entry page as a new user: Chromium on a phone-sized screen, a fresh profile each
 // run, five runs per profile. Prints the medians and fails when the throttled profile exceeds
 // perf-budget.json. Run after a build: npm run bench:load (it builds first).
-import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
+import { systemChromium } from '../e2e/chromium'
 import { startStandin } from '../server/app'
 import { ROOT } from '../server/settings'
 
@@ -39,19 +39,6 @@ const PROFILES: Profile[] = [
 const SETTLE_MS = 1000
 
 const budget = JSON.parse(readFileSync(new URL('../perf-budget.json', import.meta.url), 'utf8')) as Budget
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
-}
 
 // Runs in the page before its own scripts: collects paints, shifts and long tasks as they happen.
 function observe() {
@@ -129,7 +116,7 @@ function show(name: string, runs: Figures[]): Figures {
 }
 
 const standin = await startStandin({ port: 0, quiet: true, distDir: `${ROOT}dist` })
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const browser = await chromium.launch({ executablePath: systemChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 let failed: string[] = []
 try {
   for (const [i, profile] of PROFILES.entries()) {
