@@ -9,6 +9,8 @@ const OVERSCAN = 5
 /** Rows the window holds beyond those that fit the view at the default height. */
 const EXTRA_ROWS = 10
 
+export type RowKey = string | number
+
 export interface VirtualWindowOptions {
   /** Number of rows. */
   count: MaybeRefOrGetter<number>
@@ -20,6 +22,20 @@ export interface VirtualWindowOptions {
   knownHeights?: MaybeRefOrGetter<readonly number[] | undefined>
   /** Whether the bottom slot is drawn after the rows. */
   hasBottom?: MaybeRefOrGetter<boolean>
+  /** First guess of an unknown row's height (gap included); the default height when absent. */
+  estimate?: (index: number) => number
+  /** Key a measured height is kept under, so it follows its row when rows come and go; the index when absent. */
+  keyOf?: (index: number) => RowKey
+  /** Store of measured heights by key; a host may keep one beyond the list's life. */
+  heights?: Map<RowKey, number>
+  /** Gap under each row once its height is known; ROW_GAP when absent. */
+  gap?: number
+  /** Rows kept beyond each side of the view. */
+  overscan?: number
+  /** Rows the window holds beyond those that fit the view. */
+  extraRows?: number
+  /** Where the first row starts inside the scroll area. */
+  offsetTop?: MaybeRefOrGetter<number>
 }
 
 /** Index of the first row whose bottom lies below y (tops[i] is the top of row i, tops[n] the end). */
@@ -43,16 +59,23 @@ export function rowAt(tops: Float64Array, y: number): number {
  */
 export function useVirtualWindow(options: VirtualWindowOptions) {
   const D = options.defaultHeight
+  const gap = options.gap ?? ROW_GAP
+  const overscan = options.overscan ?? OVERSCAN
+  const extraRows = options.extraRows ?? EXTRA_ROWS
+  const keyOf = options.keyOf ?? ((i: number) => i)
   const scrollTop = ref(0)
   // Reports arrive many per frame; a plain map with one counter keeps them from each waking the layout.
-  const measured = new Map<number, number>()
+  const measured = options.heights ?? new Map<RowKey, number>()
   const measuredVersion = ref(0)
+  /** The scroll top counted from the first row. */
+  const rowsTop = computed(() => scrollTop.value - (toValue(options.offsetTop) ?? 0))
 
   function heightOf(i: number): number {
     const known = toValue(options.knownHeights)?.[i]
-    if (typeof known === 'number' && known > 0) return known + ROW_GAP
-    const own = measured.get(i)
-    return own !== undefined ? own + ROW_GAP : D
+    if (typeof known === 'number' && known > 0) return known + gap
+    const own = measured.get(keyOf(i))
+    if (own !== undefined) return own + gap
+    return options.estimate ? options.estimate(i) : D
   }
 
   const tops = computed(() => {
@@ -66,13 +89,13 @@ export function useVirtualWindow(options: VirtualWindowOptions) {
 
   const rowsHeight = computed(() => tops.value[tops.value.length - 1])
   const totalHeight = computed(() => rowsHeight.value + (toValue(options.hasBottom) ? BOTTOM_SLOT_HEIGHT : 0))
-  const visibleCount = computed(() => Math.ceil(toValue(options.viewportHeight) / D) + EXTRA_ROWS)
+  const visibleCount = computed(() => Math.ceil(toValue(options.viewportHeight) / D) + extraRows)
 
-  const start = computed(() => Math.max(0, rowAt(tops.value, scrollTop.value) - OVERSCAN))
+  const start = computed(() => Math.max(0, rowAt(tops.value, rowsTop.value) - overscan))
   const end = computed(() => {
     const n = tops.value.length - 1
-    const last = rowAt(tops.value, scrollTop.value + toValue(options.viewportHeight))
-    return Math.min(n, Math.max(last + 1 + OVERSCAN, start.value + visibleCount.value + OVERSCAN))
+    const last = rowAt(tops.value, rowsTop.value + toValue(options.viewportHeight))
+    return Math.min(n, Math.max(last + 1 + overscan, start.value + visibleCount.value + overscan))
   })
   const offset = computed(() => tops.value[start.value] ?? 0)
 
@@ -84,10 +107,12 @@ export function useVirtualWindow(options: VirtualWindowOptions) {
     if (!(index >= 0) || !(height >= 0)) return 0
     const before = heightOf(index)
     const top = tops.value[index]
-    measured.set(index, height)
+    const key = keyOf(index)
+    if (measured.get(key) === height) return 0
+    measured.set(key, height)
     measuredVersion.value++
     const moved = heightOf(index) - before
-    return top !== undefined && top + before <= scrollTop.value ? moved : 0
+    return top !== undefined && top + before <= rowsTop.value ? moved : 0
   }
 
   return { scrollTop, heightOf, tops, totalHeight, visibleCount, start, end, offset, setMeasured }

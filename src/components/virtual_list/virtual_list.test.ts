@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { h, ref } from 'vue'
 import { useMemoryPlatform } from '@/platform/memory'
 import { useVirtualWindow } from './useVirtualWindow'
 import virtualList from './virtual_list.vue'
@@ -45,6 +45,45 @@ describe('the window of rows', () => {
     ['rows without reports take the default height', () => undefined, 10 * 270],
   ])('%s', (_, learnt, total) => {
     expect(windowOf({ n: 10, top: 0, learnt }).total).toBe(total)
+  })
+})
+
+describe('a window keyed by row id', () => {
+  const keyed = (ids: () => number[], heights = new Map<string | number, number>(), offsetTop = 0) =>
+    useVirtualWindow({
+      count: () => ids().length,
+      defaultHeight: 300,
+      estimate: (i) => (ids()[i] % 2 ? 200 : 100),
+      keyOf: (i) => ids()[i],
+      heights,
+      gap: 0,
+      overscan: 0,
+      extraRows: 0,
+      viewportHeight: 250,
+      offsetTop,
+    })
+
+  it('keeps a measured height with its row when rows are put in front, and in a store that outlives the window', () => {
+    const list = ref([1, 2, 3])
+    const store = new Map<string | number, number>()
+    const w = keyed(() => list.value, store)
+    // Unknown rows take their own guess: odd ids 200, even ids 100.
+    expect(Array.from(w.tops.value)).toEqual([0, 200, 300, 500])
+    w.setMeasured(1, 40)
+    list.value = [7, 8, 1, 2, 3]
+    expect(Array.from(w.tops.value)).toEqual([0, 200, 300, 500, 540, 740])
+    const again = keyed(() => [2], store)
+    expect(again.totalHeight.value).toBe(40)
+  })
+
+  it('counts the view from where the rows start, and moves the view only for a row wholly above it', () => {
+    const w = keyed(() => [1, 3, 5, 7, 9], new Map(), 120)
+    w.scrollTop.value = 120 + 450
+    // Rows 200 high: the view from 450 to 700 lies over rows 2 and 3.
+    expect([w.start.value, w.end.value]).toEqual([2, 4])
+    expect(w.setMeasured(1, 260)).toBe(60)
+    expect(w.setMeasured(1, 260)).toBe(0)
+    expect(w.setMeasured(3, 100)).toBe(0)
   })
 })
 
