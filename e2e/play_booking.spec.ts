@@ -72,6 +72,11 @@ test('晴天小鱼 books 阿杰 for two hours with a double tap: one order, coin
   expect(made).toHaveLength(1)
   expect(made[0]).toMatchObject({ provider_uid: 1004, total_goldcoins: 240 })
   expect(await coinsOf(page, 1001)).toBe(500 - 240)
+  // The private chat sends the greeting once.
+  const greeting = '您好！我已在周六14:00到16:00的时间段预约了你的王者荣耀项目。请问这个时间段有空吗?'
+  const greetings = async () =>
+    (await standinTable(page.request, 'private_messages')).filter((m) => m.uid === 1001 && m.c_uid === 1004 && m.message_data === greeting)
+  await expect.poll(async () => (await greetings()).length).toBe(1)
 
   await page.goto(`/#/${BASE}my_appointment`)
   await expect(pageOf(page, 'my_appointment').getByText('你预约了阿杰').first()).toBeVisible()
@@ -81,6 +86,7 @@ test('晴天小鱼 books 阿杰 for two hours with a double tap: one order, coin
   await openLoggedIn(ajie, 'seed-token-1004', `/#/${BASE}my_appointment`)
   await expect(pageOf(ajie, 'my_appointment').getByText('晴天小鱼预约了你').first()).toBeVisible()
   await ctx.close()
+  expect(await greetings()).toHaveLength(1)
 })
 
 test('short of coins, 山间风 recharges from the sheet and then books the second type he chose', async ({ page }) => {
