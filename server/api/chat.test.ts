@@ -109,12 +109,13 @@ describe('owner and member rights', () => {
   })
 
   it('the owner updates name, introduction and photos', async () => {
+    db.insert('uploads', { url: '/uploads/a.png', type: 'image/png', uid: 1001, kind: 'image' })
     const reply = await call('v2/group/updateGroupInformation', 1001, {
-      group_id: 1, group_name: '爬山', desc: '周末', thumb: 'http://x/uploads/a.png,/static/groups/2.svg',
+      group_id: 1, group_name: '爬山', desc: '周末', thumb: 'http://x/uploads/a.png,/static/groups/1.svg',
     })
     expect(reply.code).toBe(200)
     const info = (await call('v2/group/getGroupInformation', 1002, { group_id: 1 }, 'GET')).result as Row
-    expect(info).toMatchObject({ group_name: '爬山', desc: '周末', thumb: ['http://x/uploads/a.png', 'http://x/static/groups/2.svg'] })
+    expect(info).toMatchObject({ group_name: '爬山', desc: '周末', thumb: ['http://x/uploads/a.png', 'http://x/static/groups/1.svg'] })
   })
 
   it('pin and mute are the caller\'s own', async () => {

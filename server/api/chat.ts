@@ -1,6 +1,7 @@
 import type { Db, Row } from '../db'
 import { fail, int, ok, slicePage, type Ctx, type Reply, type Router } from '../router'
-import { isFollowing } from './common'
+import { isFollowing, uploadKind } from './common'
+import { groupNameProblem } from './group'
 
 /**
  * Group rooms and private chats. Messages are stored here and pushed to the sockets of the
@@ -13,7 +14,6 @@ import { isFollowing } from './common'
  */
 
 const MAX_TEXT = 500
-const MAX_GROUP_NAME = 30
 const MAX_DESC = 300
 const MAX_REMARK = 15
 const MAX_PHOTOS = 3
@@ -194,15 +194,23 @@ function partner(ctx: Ctx): Row | Reply {
   return other ?? fail(400, '用户不存在')
 }
 
-function photoList(value: unknown, origin: string): string[] | Reply {
+/**
+ * The photos of an update, as the addresses the app shows them by: each must be one of the group's photos or a
+ * picture the caller uploaded. Any other address, a video or a file of someone else is refused.
+ */
+function photoList(db: Db, group: Row, uid: number, value: unknown, origin: string): string[] | Reply {
   const parts = String(value ?? '')
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)
   if (parts.length > MAX_PHOTOS) return fail(400, `最多${MAX_PHOTOS}张照片`)
-  // Photos are drawn as pictures: only site paths and web addresses are taken.
-  if (parts.some((p) => !/^(\/[^/]|https?:\/\/)/.test(p))) return fail(400, '图片地址错误')
-  return parts.map((p) => (p.startsWith(origin + '/') ? p.slice(origin.length) : p))
+  const paths = parts.map((p) => (p.startsWith(origin + '/') ? p.slice(origin.length) : p))
+  const current: unknown[] = Array.isArray(group.thumb) ? group.thumb : []
+  const known = (path: string) =>
+    current.includes(path) ||
+    db.table('uploads').some((u) => u.url === path && u.uid === uid && uploadKind(u) === 'image')
+  if (paths.some((p) => !known(p))) return fail(400, '图片无效，请重新上传')
+  return paths
 }
 
 function sendGroup(ctx: Ctx): Reply {
@@ -309,14 +317,13 @@ function updateGroup(ctx: Ctx): Reply {
   const group = memberGroup(ctx)
   if (isReply(group)) return group
   if (Number(group.uid) !== ctx.uid) return fail(400, '只有群主可以修改群信息')
-  const name = ctx.data.group_name
+  const badName = groupNameProblem(ctx.db, ctx.data.group_name, Number(group.id))
+  if (badName) return badName
   const desc = ctx.data.desc ?? ''
-  if (typeof name !== 'string' || name.length === 0) return fail(400, '群名称不能为空')
-  if (name.length > MAX_GROUP_NAME) return fail(400, `群名称不能超过${MAX_GROUP_NAME}字`)
   if (typeof desc !== 'string' || desc.length > MAX_DESC) return fail(400, `群介绍不能超过${MAX_DESC}字`)
-  const photos = photoList(ctx.data.thumb, ctx.origin)
+  const photos = photoList(ctx.db, group, ctx.uid, ctx.data.thumb, ctx.origin)
   if (isReply(photos)) return photos
-  Object.assign(group, { group_name: name, desc, thumb: photos })
+  Object.assign(group, { group_name: String(ctx.data.group_name).trim(), desc, thumb: photos })
   return ok(null, '修改成功')
 }
 
@@ -372,12 +379,13 @@ export function registerChat(r: Router): void {
 
   r.on('v2/group/sendGroupInformation', sendGroup)
 
-  r.on('v2/group/searchGroup', ({ db, data, origin }) => {
+  // Only the caller's own groups: a hit opens the room, which takes members only.
+  r.on('v2/group/searchGroup', ({ db, data, origin, uid }) => {
     const keywords = String(data.keywords ?? '')
     return ok(
       db
         .table('groups')
-        .filter((g) => contains(g.group_name, keywords))
+        .filter((g) => isMember(g, uid) && contains(g.group_name, keywords))
         .map((g) => ({ id: g.id, group_name: g.group_name, thumb: (g.thumb ?? []).map((t: string) => abs(origin, t)) })),
     )
   })

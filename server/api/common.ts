@@ -128,6 +128,28 @@ export function pictures(db: Db, value: unknown): { urls: string[]; records: { i
   return { urls: records.map((r) => r.url), records }
 }
 
+/** The kind an upload was kept as; rows from before kinds were recorded go by their type. */
+export const uploadKind = (u: Row) => u.kind ?? (String(u.type ?? '').startsWith('video/') ? 'video' : 'image')
+
+/**
+ * Pictures named by upload ids joined with ",": each must be a picture the caller uploaded. Addresses, videos,
+ * other people's and unknown ids are refused, as is more than `max`.
+ */
+export function ownPictures(db: Db, uid: number, value: unknown, max: number): Row[] | Reply {
+  const ids = String(value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (ids.length > max) return fail(400, `最多上传${max}张图片`)
+  const rows: Row[] = []
+  for (const id of ids) {
+    const row = /^\d{1,15}$/.test(id) ? db.table('uploads').find((u) => u.id === Number(id)) : undefined
+    if (!row || row.uid !== uid || uploadKind(row) !== 'image') return fail(400, '图片无效，请重新上传')
+    rows.push(row)
+  }
+  return rows
+}
+
 export function needInt(v: unknown, what: string): number | Reply {
   const n = int(v)
   return Number.isFinite(n) && n > 0 ? n : fail(400, `${what}错误`)

@@ -1,10 +1,27 @@
 import type { Db, Row } from '../db'
-import { fail, int, ok, page, type Router } from '../router'
+import { fail, int, ok, page, type Reply, type Router } from '../router'
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 import { systemSettings } from './account'
 import { groupMessagesFor, groupSettingsOf, privateChatOf, privateMessagesFor } from './chat'
-import { abs, absList, CODE, nowSec, pictures, spendCoins, timeText } from './common'
+import { abs, absList, CODE, isReply, nowSec, ownPictures, spendCoins, timeText } from './common'
 
-const NAME_MAX = 20
+const NAME_MAX = 30
+const DESC_MAX = 120
+const TAG_MAX = 6
+const PHOTOS_MAX = 3
+/** The category a group with its own tag is filed under; its cards show "#" + the tag in its place. */
+const OWN_TAG_CATEGORY = '其他'
+
+/** What is wrong with a group name (trimmed, 1 to 30, not taken by another group), or null. */
+export function groupNameProblem(db: Db, value: unknown, ownId?: number): Reply | null {
+  if (value !== undefined && typeof value !== 'string') return fail(400, '群聊名称格式错误')
+  const name = text(value)
+  if (!name) return fail(400, '请输入群聊名称')
+  if (name.length > NAME_MAX) return fail(400, `群聊名称不能超过${NAME_MAX}个字`)
+  if (db.table('groups').some((g) => String(g.group_name).trim() === name && g.id !== ownId)) return fail(400, '该群聊名称已被使用')
+  return null
+}
 
 export const groupMembers = (g: Row): number[] => (Array.isArray(g.members) ? g.members.map(Number) : [])
 export const isMember = (g: Row, uid: number) => groupMembers(g).includes(uid)
@@ -57,7 +74,6 @@ function paged(rows: Row[], data: Row, size = 10): Row {
   }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 /** Groups near a place first: same district, then city, then province. */
 function byPlace(data: Row) {
@@ -254,38 +270,47 @@ export function registerGroup(r: Router): void {
     return ok(null, '加入群聊成功')
   })
 
-  r.on('v2/message/groupname', ({ db, data }) => {
-    const name = text(data.group_name)
-    if (!name) return fail(400, '请输入群聊名称')
-    if (name.length > NAME_MAX) return fail(400, `群聊名称不能超过${NAME_MAX}个字`)
-    if (db.table('groups').some((g) => g.group_name === name && g.id !== int(data.id))) return fail(400, '该群聊名称已被使用')
-    return ok(null, '名称可用')
-  })
+  r.on('v2/message/groupname', ({ db, data }) => groupNameProblem(db, data.group_name, int(data.id)) ?? ok(null, '名称可用'))
 
   r.on('/v2/message/sendgroup', ({ db, uid, data, origin }) => {
     const editing = data.id !== undefined && data.id !== '' && data.id !== null
     const existing = editing ? db.table('groups').find((g) => g.id === int(data.id)) : undefined
     if (editing && !existing) return fail(400, '群聊不存在')
     if (existing && existing.uid !== uid) return fail(403, '只有群主可以编辑群聊')
-    const name = text(data.group_name)
-    if (!name) return fail(400, '请输入群聊名称')
-    if (name.length > NAME_MAX) return fail(400, `群聊名称不能超过${NAME_MAX}个字`)
-    if (db.table('groups').some((g) => g.group_name === name && g.id !== existing?.id)) return fail(400, '该群聊名称已被使用')
-    const categories = String(data.type ?? '')
-      .split(',')
-      .map(Number)
-      .filter((id) => db.table('categories').some((c) => c.id === id))
-    if (!categories.length) return fail(400, '请选择群聊分类')
-    const thumbs = pictures(db, data.thumb).urls
-    if (!thumbs.length) return fail(400, '请上传群聊图片')
+    const badName = groupNameProblem(db, data.group_name, existing?.id)
+    if (badName) return badName
+    if (typeof data.desc !== 'string' || !data.desc.trim()) return fail(400, '请输入群聊介绍')
+    if (data.desc.length > DESC_MAX) return fail(400, `群聊介绍不能超过${DESC_MAX}个字`)
+    const typeIds = typeof data.type === 'string' || typeof data.type === 'number' ? String(data.type).split(',').map((t) => t.trim()).filter(Boolean) : []
+    const tag = typeof data.custom_tag === 'string' ? data.custom_tag : ''
+    let categories: number[]
+    if (tag.trim()) {
+      if (typeIds.length) return fail(400, '群聊分类和自定义标签只能选一个')
+      if (tag.length > TAG_MAX) return fail(400, `自定义标签不能超过${TAG_MAX}个字`)
+      const other = db.table('categories').find((c) => c.title === OWN_TAG_CATEGORY)
+      if (!other) return fail(400, '暂不支持自定义标签')
+      categories = [other.id]
+    } else {
+      if (typeIds.length !== 1) return fail(400, typeIds.length ? '群聊分类只能选一个' : '请选择群聊分类')
+      const known = db.table('categories').find((c) => String(c.id) === typeIds[0])
+      if (!known) return fail(400, '群聊分类不存在')
+      categories = [known.id]
+    }
+    // An edit may keep the group's own photos by their paths; anything new must be the caller's upload.
+    const kept: unknown[] = Array.isArray(existing?.thumb) ? existing.thumb : []
+    const parts = String(data.thumb ?? '').split(',').map((p) => p.trim()).filter(Boolean)
+    const keptParts = parts.filter((p) => kept.includes(p.startsWith(origin + '/') ? p.slice(origin.length) : p))
+    if (parts.length > PHOTOS_MAX) return fail(400, `最多上传${PHOTOS_MAX}张图片`)
+    const photos = ownPictures(db, uid, parts.filter((p) => !keptParts.includes(p)).join(','), PHOTOS_MAX)
+    if (isReply(photos)) return photos
     const address = (data.address && typeof data.address === 'object' ? data.address : {}) as Row
     const fields = {
-      group_name: name,
-      desc: String(data.desc ?? '').slice(0, 500),
+      group_name: text(data.group_name),
+      desc: data.desc,
       type: categories.join(','),
       category: categories,
-      custom_tag: text(data.custom_tag).slice(0, 10),
-      thumb: thumbs.map((u) => (u.startsWith(origin) ? u.slice(origin.length) : u)),
+      custom_tag: tag.trim() ? tag : '',
+      thumb: [...keptParts.map((p) => (p.startsWith(origin + '/') ? p.slice(origin.length) : p)), ...photos.map((p) => String(p.url))],
       province: text(address.province),
       city: text(address.city),
       district: text(address.district),

@@ -1,7 +1,7 @@
 import type { Db, Row } from '../db'
 import { fail, int, ok, page, type Reply, type Router } from '../router'
 import { shareCode, systemSettings } from './account'
-import { abs, absList, CODE, dayKey, isFollowing, notify, nowSec, spendCoins } from './common'
+import { abs, absList, CODE, dayKey, isFollowing, notify, nowSec, spendCoins, uploadKind } from './common'
 import { isMember } from './group'
 
 const FEED_PAGE = 5
@@ -100,8 +100,6 @@ function recommended(db: Db, data: Row, viewer: number | undefined): Row[] {
 const PICTURES_MAX = 9
 const NO_PLACE = '--'
 
-/** The kind an upload was kept as; rows from before kinds were recorded go by their type. */
-const kindOf = (u: Row) => u.kind ?? (String(u.type ?? '').startsWith('video/') ? 'video' : 'image')
 
 /**
  * The caller's own uploads named by `thumbs` (ids joined by ","), all of the claimed kind: one video, or
@@ -119,7 +117,7 @@ function ownMedia(db: Db, uid: number, thumbs: unknown, video: boolean): Row[] |
   const rows: Row[] = []
   for (const id of ids) {
     const row = /^\d{1,15}$/.test(id) ? db.table('uploads').find((u) => u.id === Number(id)) : undefined
-    if (!row || row.uid !== uid || kindOf(row) !== kind) return fail(400, video ? '视频无效，请重新上传' : '图片无效，请重新上传')
+    if (!row || row.uid !== uid || uploadKind(row) !== kind) return fail(400, video ? '视频无效，请重新上传' : '图片无效，请重新上传')
     rows.push(row)
   }
   return rows
@@ -129,7 +127,7 @@ function ownMedia(db: Db, uid: number, thumbs: unknown, video: boolean): Row[] |
 function mediaRecord(u: Row): Row {
   const url = String(u.url)
   return {
-    thumb: kindOf(u) === 'video' ? (u.thumb ?? '') : url,
+    thumb: uploadKind(u) === 'video' ? (u.thumb ?? '') : url,
     ext: (url.split('.').pop() ?? '').toLowerCase(),
     width: Number(u.width) || 0,
     height: Number(u.height) || 0,
