@@ -243,6 +243,7 @@ test('a user report with a reason and a description is filed and the page goes b
 
 test('pages opened without a usable id say so', async ({ page }) => {
   await openLoggedIn(page, 'seed-token-1001', `${CHAT}?id=abc&name=x`)
+  await expect(toast(page, '私聊ID错误')).toBeVisible()
   await expect(chatOf(page).getByText('私聊ID错误，无法打开这个聊天')).toBeVisible()
   await expect(chatOf(page).locator('textarea')).toHaveCount(0)
   for (const [path, text] of [
