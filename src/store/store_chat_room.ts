@@ -4,6 +4,7 @@ import { groupMsgApi, type GroupMessage } from '@/api/groupMsgApi'
 import { log } from '@/utils/log'
 import { utilCommon } from '@/utils/request'
 import { mergeById, placeOf, sameId } from './store_chat'
+import { MsgStore } from './store_msg'
 import { UserStore } from './store_user'
 
 export type { GroupMessage }
@@ -95,8 +96,11 @@ export const useChatRoomStore = defineStore('chatroom-store', {
       this.roomOpen = false
       this.awaitingEcho = 0
       this.listEpoch += 1
-      const res = await groupMsgApi.exitGroup(String(this.groupId))
+      const groupId = this.groupId
+      const res = await groupMsgApi.exitGroup(String(groupId))
       log.log('退出群聊:', res?.code)
+      // The service has cleared the room's unread count: so does its row.
+      if (utilCommon.isApiOk(res)) MsgStore().clearGroupUnread(groupId)
     },
 
     /** The websocket client decides which messages belong here; one already shown is not shown twice. */

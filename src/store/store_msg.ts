@@ -11,6 +11,8 @@ import {
 } from '@/api'
 import { log } from '@/utils/log'
 import { utilCommon, type Answer } from '@/utils/request'
+import { answerOrder } from './answerOrder'
+import { useChatStore } from './store_chat'
 import { useChatPrivateStore } from './store_chat_private'
 import { UserStore } from './store_user'
 
@@ -31,6 +33,34 @@ export interface ConversationItem {
   [field: string]: unknown
 }
 
+export type conversationItem = ConversationItem
+
+/** What a notice is about; it decides how its row looks and where a tap leads. Any other number is a plain notice. */
+export const NoticeType = {
+  dynamic: 3,
+  points: 5,
+  follower: 6,
+  goldCoins: 7,
+  appointment: 15,
+} as const
+
+/** The two notice streams, as sent to mark one read. */
+export const NoticeCategory = { system: 0, interaction: 1 } as const
+export type NoticeCategory = (typeof NoticeCategory)[keyof typeof NoticeCategory]
+
+/** The record a notice's extra data holds; every key may be missing. */
+export interface NoticeData {
+  uid?: number | string
+  nickname?: string
+  headimg?: string
+  is_guanzhu?: number | string
+  points_sum?: number | string
+  gold_coin_sum?: number | string
+  order_id?: number | string
+  image_url?: string
+  [key: string]: unknown
+}
+
 /** One notice as the notice pages draw it. */
 export interface NoticeItem {
   id: number | string
@@ -40,10 +70,12 @@ export interface NoticeItem {
   create_time?: string
   status?: number | string
   type?: number
-  followData?: any
-  goldData?: any
-  otherData?: any
+  followData?: NoticeData
+  goldData?: NoticeData
+  otherData?: NoticeData
 }
+
+export type noticeItem = NoticeItem
 
 /** The latest notice of a stream, as display texts. */
 export interface LastNotice {
@@ -92,10 +124,11 @@ function toNotice(n: ServerNotice): NoticeItem {
     type: n.type,
   }
   const extra = parseExtraData(n.data_text)
-  if (extra !== undefined) {
-    item.followData = extra
-    item.goldData = extra
-    item.otherData = extra
+  // Extra data that is no record (a number, a list, null) says nothing about the notice.
+  if (isPlainObject(extra)) {
+    item.followData = extra as NoticeData
+    item.goldData = extra as NoticeData
+    item.otherData = extra as NoticeData
   }
   return item
 }
@@ -113,6 +146,8 @@ export const MsgStore = defineStore('msg-store', {
     interactionList: [] as NoticeItem[],
     /** The last notice page was shorter than its size. Shared by both streams. */
     lastMsg: false,
+    /** The latest conversation load failed: with no row to show, the tab offers a retry. */
+    groupMsgFailed: false,
     searchTxt: '',
   }),
 
@@ -120,7 +155,7 @@ export const MsgStore = defineStore('msg-store', {
     grUnreadMsg(s): number {
       let total = count(s.unreadInteractionCount) + count(s.unreadSystemCount)
       for (const row of s.groupMsgList) {
-        const n = count(row.message_data_count)
+        const n = count(row?.message_data_count)
         if (n > 0) total += n
       }
       return total > 0 ? total : 0
@@ -138,9 +173,10 @@ export const MsgStore = defineStore('msg-store', {
       const user = UserStore()
       // With a token the user is logged in even while the profile is still on its way.
       if (!user.logined && !user.token) return
+      const asked = countsOrder.ask()
       const res = await getUnreadCountApi()
-      // A dropped or failed request keeps the counts that were shown.
-      if (utilCommon.isApiOk(res)) {
+      // A dropped or failed request keeps the counts that were shown; so does an answer older than one taken.
+      if (utilCommon.isApiOk(res) && countsOrder.take(asked)) {
         const r = res.result
         if (r && typeof r === 'object') {
           this.unreadSystemCount = count(r.system_count)
@@ -155,49 +191,63 @@ export const MsgStore = defineStore('msg-store', {
     },
 
     async getUserGroupMsgList(page = 1, size = 20): Promise<ConversationItem[]> {
+      const asked = listOrder.ask()
       const res = await getUserGroupMsgApi({ page, page_size: size })
-      if (!utilCommon.isApiOk(res)) {
+      const answer = utilCommon.isApiOk(res) ? res.result ?? [] : undefined
+      if (!Array.isArray(answer)) {
         log.warn('get conversation list failed', (res as Answer)?.code)
+        // Only the newest request's failure counts: an older one may still bring the list.
+        if (listOrder.isNewest(asked)) this.groupMsgFailed = true
         return []
       }
-      const rows = res.result ?? []
-      if (!Array.isArray(rows)) {
-        log.warn('parse conversation list error')
-        return []
-      }
+      if (!listOrder.take(asked)) return []
+      this.groupMsgFailed = false
+      const rows = answer.filter(isPlainObject) as ConversationItem[]
       if (page === 1) this.groupMsgList = []
       if (rows.length > 0) {
-        this.groupMsgList = rows.slice() as ConversationItem[]
+        this.groupMsgList = rows.slice()
         this.groupMsgIsDisturbList = this.groupMsgList.filter((r) => isFlag(r.is_disturb, 1)).map((r) => r.id)
       }
       return rows
     },
 
-    async getSystemMsgList(page = 1, size = 20, append = false): Promise<void> {
+    /**
+     * One page of system notices, replacing the list or appended to it. Resolves with the number of rows the
+     * page held, or undefined when it failed or a replacing load started meanwhile.
+     */
+    async getSystemMsgList(page = 1, size = 20, append = false): Promise<number | undefined> {
+      const epoch = noticeEpoch(0, append)
       const res = await getSystemNotificationApi({ page, page_size: size })
-      if (!utilCommon.isApiOk(res)) return
-      const rows = res.result
-      if (!Array.isArray(rows) || rows.length === 0) return
+      const rows = noticeRows(res, epoch, 0)
+      if (rows === undefined) return undefined
+      // An empty page leaves the list as it was.
+      if (rows.length === 0) return 0
       if (!append) this.systemList = []
-      this.systemList.push(...(rows as ServerNotice[]).filter(isPlainObject).map(toNotice))
+      this.systemList.push(...fresh(this.systemList, rows))
       this.lastMsg = rows.length < size
+      return rows.length
     },
 
-    async getInteractionMsgList(page = 1, size = 20, append = false): Promise<void> {
+    /** As `getSystemMsgList`, for interaction notices; an empty page empties a replaced list. */
+    async getInteractionMsgList(page = 1, size = 20, append = false): Promise<number | undefined> {
+      const epoch = noticeEpoch(1, append)
       const res = await getInteractionNotificationApi({ page, page_size: size })
-      if (!utilCommon.isApiOk(res)) return
-      const rows = res.result ?? []
-      if (!Array.isArray(rows)) {
-        log.warn('parse interaction notices error')
-        return
-      }
+      const rows = noticeRows(res, epoch, 1)
+      if (rows === undefined) return undefined
       if (!append) this.interactionList = []
-      this.interactionList.push(...(rows as ServerNotice[]).filter(isPlainObject).map(toNotice))
+      this.interactionList.push(...fresh(this.interactionList, rows))
       this.lastMsg = rows.length < size
+      return rows.length
     },
 
-    readMessage(type: 0 | 1): Promise<Answer> {
-      return readMessageApi(type)
+    /** Marks a stream read; once the service took it, its count leaves the row and the tab badge. */
+    async readMessage(type: NoticeCategory): Promise<Answer> {
+      const res = await readMessageApi(type)
+      if (utilCommon.isApiOk(res)) {
+        if (type === NoticeCategory.system) this.unreadSystemCount = 0
+        else this.unreadInteractionCount = 0
+      }
+      return res
     },
 
     clearSearchTxt() {
@@ -217,6 +267,31 @@ export const MsgStore = defineStore('msg-store', {
       const at = conversationIndex(toRaw(this.groupMsgList)).byPrivateUid(other)
       // The chat on screen is being read: its messages are not unread.
       if (at >= 0) touchRow(this.groupMsgList[at], message, !same(message.uid, ownId) && !same(useChatPrivateStore().friendId, other))
+      // A chat without a row yet: the service's first page has it, with its count.
+      else void this.reloadForNewChat()
+    },
+
+    /** Reloads the first page of conversations, one load at a time; asks made meanwhile run one more. */
+    async reloadForNewChat(): Promise<void> {
+      if (newChatReload.running) {
+        newChatReload.again = true
+        return
+      }
+      newChatReload.running = true
+      try {
+        do {
+          newChatReload.again = false
+          await this.getUserGroupMsgList()
+        } while (newChatReload.again)
+      } finally {
+        newChatReload.running = false
+      }
+    },
+
+    /** The room of that group was left: the service has cleared its count, and so does its row. */
+    clearGroupUnread(groupId: unknown) {
+      const at = conversationIndex(toRaw(this.groupMsgList)).groupRow(groupId)
+      if (at >= 0) this.groupMsgList[at].message_data_count = 0
     },
   },
 })
@@ -225,12 +300,56 @@ export const MsgStore = defineStore('msg-store', {
  * The body of `updateGroupMsg`, which the websocket client calls directly for each frame of a burst
  * (without the action wrapper's bookkeeping), with the user's id it already holds.
  */
-export function touchGroupRow(store: ReturnType<typeof MsgStore>, message: LiveMessage, ownId: unknown, state = toRaw(store.$state)): void {
+export function touchGroupRow(
+  store: ReturnType<typeof MsgStore>,
+  message: LiveMessage,
+  ownId: unknown,
+  state = toRaw(store.$state),
+  open: OpenChat = toRaw(useChatStore().$state),
+): void {
   const rows = state.groupMsgList
   const index = conversationIndex(rows)
   const at = index.byGroupId(message.group_id)
+  // The room on screen is being read: its messages are not unread.
+  const inOpenRoom = open.chatType === 'group' && same(open.currentChatId, message.group_id)
   // Only the row that changes is touched through its reactive side.
-  if (at >= 0) touchRow(index.reactiveAt(at), message, !same(message.uid, ownId), rows[at])
+  if (at >= 0) touchRow(index.reactiveAt(at), message, !same(message.uid, ownId) && !inOpenRoom, rows[at])
+}
+
+type OpenChat = Pick<ReturnType<typeof useChatStore>['$state'], 'chatType' | 'currentChatId'>
+
+const countsOrder = answerOrder()
+const listOrder = answerOrder()
+const newChatReload = { running: false, again: false }
+/** Rises with every replacing load of a stream, so that an appended page asked before it is dropped. */
+const noticeEpochs = [0, 0]
+
+function noticeEpoch(stream: NoticeCategory, append: boolean): number {
+  if (!append) noticeEpochs[stream] += 1
+  return noticeEpochs[stream]
+}
+
+/** The page's notices, or undefined for a failed answer or one a replacing load has overtaken. */
+function noticeRows(res: Answer, epoch: number, stream: NoticeCategory): NoticeItem[] | undefined {
+  if (!utilCommon.isApiOk(res)) return undefined
+  if (epoch !== noticeEpochs[stream]) return undefined
+  const rows = res.result ?? []
+  if (!Array.isArray(rows)) {
+    log.warn('parse notices error')
+    return undefined
+  }
+  return (rows as unknown[]).filter(isPlainObject).map((n) => toNotice(n as unknown as ServerNotice))
+}
+
+/** Notices not listed yet: a new notice shifts the pages, so a further page may repeat one. */
+function fresh(list: readonly NoticeItem[], rows: NoticeItem[]): NoticeItem[] {
+  const held = new Set(list.map((n) => String(n.id)))
+  return rows.filter((n) => {
+    const key = String(n.id)
+    if (held.has(key)) return false
+    held.add(key)
+    return true
+  })
 }
 
 /** Last text and time; the unread count rises for a message that counts as unread, in a row that is not muted. */

@@ -417,7 +417,7 @@ export class UtilWebsocket {
     // Only the room of that group takes it, the user's own messages from another device included.
     if (sameId(message.group_id, raw.room.groupId)) takeLiveMessage(room, message, raw.room)
     const ownId = raw.user.userInfo.id
-    touchGroupRow(msg, message, ownId, raw.msg)
+    touchGroupRow(msg, message, ownId, raw.msg, raw.open)
     // The user's own messages and those of the room on screen raise nothing: no notification work for them.
     if (isOwnOrOpen(ownId, raw.open, message.group_id, message.uid, 'group')) return
     if (isGroupMuted(raw.msg.groupMsgList, raw.msg.groupMsgIsDisturbList, message.group_id)) return
