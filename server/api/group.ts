@@ -107,7 +107,8 @@ export function conversations(db: Db, uid: number, origin: string): Row[] {
       is_top: String(mine.is_top ?? '0'),
       is_disturb: String(mine.is_disturb ?? '0'),
       is_peiwan: 0,
-      at: Number(last?.create_time2 ?? g.create_time ?? 0),
+      at: Number(last?.create_time2 ?? 0),
+      created: Number(g.create_time ?? 0),
     })
   }
   const partners = new Set<number>()
@@ -133,10 +134,12 @@ export function conversations(db: Db, uid: number, origin: string): Row[] {
       is_disturb: String(chat.is_disturb ?? '0'),
       is_peiwan: db.table('play_services').some((s) => s.uid === other) ? 1 : 0,
       at: Number(last?.create_time2 ?? 0),
+      created: 0,
     })
   }
-  rows.sort((a, b) => Number(b.is_top === '1') - Number(a.is_top === '1') || b.at - a.at)
-  return rows.map(({ at: _at, ...row }) => row)
+  // Pinned first, then by the latest message; conversations without one after those, newest group first.
+  rows.sort((a, b) => Number(b.is_top === '1') - Number(a.is_top === '1') || b.at - a.at || b.created - a.created)
+  return rows.map(({ at: _at, created: _created, ...row }) => row)
 }
 
 function noticeRow(n: Row, origin: string): Row {
