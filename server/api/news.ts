@@ -338,11 +338,18 @@ export function registerNews(r: Router): void {
       return_code: 0,
       ...extra,
     })
-    const grant = () => {
-      db.insert('wechat_adds', { uid, c_uid: target.id, create_time: nowSec() })
+    // A poster may ask readers to share them before the id shows: the unlock stands, the id waits for a share.
+    const shown = () => {
+      if (int(target.wechat_share_first) === 1 && !sharedPoster(db, uid, target.id)) {
+        return ok(card({ wechat_id: '', return_code: 3, tips: '分享TA的主页给好友后即可查看微信号' }))
+      }
       return ok(card({}))
     }
-    if (hasAddedWechat(db, uid, target.id)) return ok(card({}))
+    const grant = () => {
+      db.insert('wechat_adds', { uid, c_uid: target.id, create_time: nowSec() })
+      return shown()
+    }
+    if (hasAddedWechat(db, uid, target.id)) return shown()
     const price = int(target.wechat_charge) || 0
     if (price > 0) {
       if (!spendCoins(user, price)) return fail(CODE.contactCoins, '金币不足！')
@@ -358,7 +365,7 @@ export function registerNews(r: Router): void {
     // Not unlocked: the id itself never leaves the service.
     return ok(
       card({
-        wechat_id: String(target.wechat_id).replace(/./g, '*'),
+        wechat_id: '',
         is_recharge: 1,
         return_code: 3,
         tips: int(user.vip_id) >= 2 ? '本月免费添加微信次数已用完' : `邀请${HELPS_NEEDED}位好友助力即可免费添加微信`,
@@ -482,6 +489,11 @@ export function registerNews(r: Router): void {
       .reverse()
     return ok(mine.slice((p - 1) * size, p * size).map((n) => newsItem(db, n, uid, origin)))
   })
+}
+
+/** The reader has registered a share of this poster (their page or one of their posts). */
+export function sharedPoster(db: Db, uid: number, poster: number): boolean {
+  return db.table('shares').some((x) => x.uid === uid && x.c_uid === poster)
 }
 
 export function helpsFor(db: Db, uid: number, target: number): number {
