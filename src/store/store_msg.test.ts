@@ -3,6 +3,7 @@ import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { HttpRequest } from '@/platform/http/types'
 import { ui } from '@/shell'
 import { resetRequestState } from '@/utils/request'
+import { useChatStore } from './store_chat'
 import { MsgStore, type ConversationItem } from './store_msg'
 import { UserStore } from './store_user'
 
@@ -193,5 +194,125 @@ describe('MsgStore loaders', () => {
     expect([msg.systemList.length, msg.lastMsg]).toEqual([1, false])
     await msg.getInteractionMsgList()
     expect([msg.interactionList.length, msg.lastMsg]).toEqual([0, true])
+  })
+})
+
+describe('MsgStore counts that agree with the service', () => {
+  const deferred = () => {
+    let open!: (v: unknown) => void
+    const promise = new Promise((r) => (open = r))
+    return { promise, open }
+  }
+
+  it('drops an older counts answer that comes after a newer one', async () => {
+    const answers = [deferred(), deferred()]
+    let n = 0
+    routes['v2/notice/getUnreadCount'] = () => answers[n++].promise
+    routes['v2/group/getUserGroupList'] = () => ({ code: 200, result: [] })
+    const msg = MsgStore()
+    const older = msg.getUnreadCount()
+    vi.setSystemTime(Date.now() + 100)
+    const newer = msg.getUnreadCount()
+    answers[1].open({ code: 200, result: { system_count: 1, interaction_count: 0 } })
+    await newer
+    answers[0].open({ code: 200, result: { system_count: 9, interaction_count: 9 } })
+    await older
+    expect([msg.unreadSystemCount, msg.unreadInteractionCount]).toEqual([1, 0])
+  })
+
+  it.each([
+    ['system notices', 0, 200, [0, 5]],
+    ['interaction notices', 1, 200, [4, 0]],
+    ['a refused mark', 0, 500, [4, 5]],
+  ] as const)('reading %s: the count follows the answer', async (_n, type, code, counts) => {
+    routes['v2/member/readNotice'] = () => ({ code, msg: code === 200 ? 'ok' : 'x' })
+    const msg = MsgStore()
+    msg.unreadSystemCount = 4
+    msg.unreadInteractionCount = 5
+    await msg.readMessage(type)
+    expect([msg.unreadSystemCount, msg.unreadInteractionCount]).toEqual(counts)
+  })
+
+  it('counts no frame of the room on screen, and a left room loses its count', async () => {
+    const msg = MsgStore()
+    msg.groupMsgList = [group(7, { message_data_count: 2 }), group(8)]
+    useChatStore().setCurrentChat(7, 'group')
+    msg.updateGroupMsg({ uid: 1002, group_id: 7, message_data: 'in the room', create_time: '10:00' })
+    msg.updateGroupMsg({ uid: 1002, group_id: 8, message_data: 'elsewhere', create_time: '10:00' })
+    expect(msg.groupMsgList.map((r) => [r.message_data, r.message_data_count])).toEqual([
+      ['in the room', 2],
+      ['elsewhere', 1],
+    ])
+    msg.clearGroupUnread('7')
+    expect(msg.groupMsgList[0].message_data_count).toBe(0)
+  })
+
+  it('reloads the first page once for private frames of a chat without a row, and once more for frames meanwhile', async () => {
+    const first = deferred()
+    let loads = 0
+    routes['v2/group/getUserGroupList'] = () => {
+      loads += 1
+      return loads === 1 ? first.promise : { code: 200, result: [chat(60, 1003, { message_data_count: 2 })] }
+    }
+    const msg = MsgStore()
+    msg.groupMsgList = [group(1)]
+    const frame = { uid: 1003, c_uid: ME, message_data: 'hi', create_time: '10:00' }
+    msg.updatePrivateMsg(frame)
+    vi.setSystemTime(Date.now() + 100)
+    msg.updatePrivateMsg(frame)
+    msg.updatePrivateMsg(frame)
+    first.open({ code: 200, result: [chat(60, 1003, { message_data_count: 1 })] })
+    await vi.waitFor(() => expect(loads).toBe(2))
+    await vi.waitFor(() => expect(msg.groupMsgList[0]?.message_data_count).toBe(2))
+    expect(msg.grUnreadMsg).toBe(2)
+  })
+
+  it('skips entries that are no records in conversations and counts a failed load only when nothing newer is asked', async () => {
+    routes['v2/group/getUserGroupList'] = () => ({ code: 200, result: [null, 3, group(1, { message_data_count: 2 }), 'x'] })
+    const msg = MsgStore()
+    await msg.getUserGroupMsgList()
+    expect(msg.groupMsgList.map((r) => r.id)).toEqual([1])
+    expect([msg.grUnreadMsg, msg.groupMsgFailed]).toEqual([2, false])
+    vi.setSystemTime(Date.now() + 100)
+    p.http.handler = () => Promise.reject(new Error('offline'))
+    await msg.getUserGroupMsgList()
+    expect([msg.groupMsgList.length, msg.groupMsgFailed]).toEqual([1, true])
+  })
+})
+
+describe('MsgStore notice pages', () => {
+  const notice = (id: number, extra: Record<string, unknown> = {}) => ({ id, notice_content: `n${id}`, type: 0, ...extra })
+
+  it('appends only notices not listed yet, and a replacing load drops an appended page still on its way', async () => {
+    const msg = MsgStore()
+    routes['v2/notice/getSystemNotification'] = () => ({ code: 200, result: [notice(1), notice(2)] })
+    expect(await msg.getSystemMsgList(1, 2)).toBe(2)
+    vi.setSystemTime(Date.now() + 100)
+    // A new notice came first: page 2 starts with one already shown.
+    routes['v2/notice/getSystemNotification'] = () => ({ code: 200, result: [notice(2), notice(3)] })
+    expect(await msg.getSystemMsgList(2, 2, true)).toBe(2)
+    expect(msg.systemList.map((n) => n.id)).toEqual([1, 2, 3])
+
+    let open!: (v: unknown) => void
+    routes['v2/notice/getSystemNotification'] = () => new Promise((r) => (open = r))
+    vi.setSystemTime(Date.now() + 100)
+    const further = msg.getSystemMsgList(3, 2, true)
+    routes['v2/notice/getSystemNotification'] = () => ({ code: 200, result: [notice(9)] })
+    await msg.getSystemMsgList(1, 2)
+    open({ code: 200, result: [notice(4), notice(5)] })
+    expect(await further).toBeUndefined()
+    expect(msg.systemList.map((n) => n.id)).toEqual([9])
+  })
+
+  it.each([
+    ['a number', '5'],
+    ['a list', '[1,2]'],
+    ['null', 'null'],
+    ['no JSON', '{oops'],
+  ])('extra data that is %s counts as absent', async (_n, text) => {
+    routes['v2/notice/getInteractionNotification'] = () => ({ code: 200, result: [notice(1, { data_text: text })] })
+    const msg = MsgStore()
+    await msg.getInteractionMsgList()
+    expect(msg.interactionList[0].otherData).toBeUndefined()
   })
 })
