@@ -21,7 +21,11 @@ async function attach(page: Page, uploader: '上传图片' | '上传视频', cho
   await postPage(page).getByRole('button', { name: uploader }).click()
   const agree = page.locator('.van-dialog').getByRole('button', { name: '同意' })
   const first = await Promise.race([chooser.then(() => 'chooser'), agree.waitFor().then(() => 'explanation')])
-  if (first === 'explanation') await agree.click()
+  if (first === 'explanation') {
+    await agree.click()
+    // Gone for good, so that the next tap does not take the fading box for a new question.
+    await expect(page.locator('.van-dialog')).toBeHidden()
+  }
   await (await chooser).setFiles(chosen)
 }
 
