@@ -1,6 +1,6 @@
 import type { Db, Row } from '../db'
 import { fail, int, ok, slicePage, type Ctx, type Reply, type Router } from '../router'
-import { isFollowing, uploadKind } from './common'
+import { isFollowing, matchedPair, uploadKind } from './common'
 import { groupNameProblem } from './group'
 
 /**
@@ -261,7 +261,8 @@ function sendPrivate(ctx: Ctx): Reply {
     db.insert('gift_logs', { uid, to_uid: toUid, gift_id: gift.id, message_id: 0, create_time: nowSec() })
   } else {
     // A user who wants a gift first can be written to once a gift or a word has passed between the two.
-    if (Number(other.chat_needs_gift) === 1 && !between.length) {
+    // So can a matched pair: both liked each other in swipe matching.
+    if (Number(other.chat_needs_gift) === 1 && !between.length && !matchedPair(db, uid, toUid)) {
       return fail(400239, '对方设置了需要先赠送礼物才能聊天')
     }
     if (data.group_id !== undefined && data.group_id !== '' && data.message === undefined) {

@@ -174,3 +174,9 @@ export function notify(db: Db, uid: number, stream: 0 | 1, type: number, content
 export function isFollowing(db: Db, uid: number, other: number): boolean {
   return db.table('follows').some((f) => f.uid === uid && f.follow_uid === other)
 }
+
+/** Both users liked each other in swipe matching. */
+export function matchedPair(db: Db, a: number, b: number): boolean {
+  const liked = (from: number, to: number) => db.table('swipes').some((s) => s.uid === from && s.target_uid === to && int(s.operation) === 1)
+  return liked(a, b) && liked(b, a)
+}

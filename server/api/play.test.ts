@@ -291,3 +291,43 @@ describe('publishing', () => {
     expect((old.result as Row).peiwan_service_lists_info).toMatchObject({ price_per_hour: 120, remark: '星耀段位，带飞上分，晚上有空' })
   })
 })
+
+describe('matching', () => {
+  const recommend = async (uid: number, body: Row) => (await call(uid, 'member/getRecommendUser', body)).result as Row
+
+  it('never preloads the person on the card; a fresh start begins again from the first unswiped', async () => {
+    const shown = await recommend(1002, { sex: 0, distance: 0 })
+    const preload = await recommend(1002, { sex: 0, distance: 0, is_hua: 1 })
+    const third = await recommend(1002, { sex: 0, distance: 0, is_hua: 1 })
+    expect(new Set([shown.id, preload.id, third.id]).size).toBe(3)
+    expect((await recommend(1002, { sex: 0, distance: 0, is_hua: 0 })).id).toBe(shown.id)
+    await call(1002, 'member/swipeMember', { target_uid: shown.id, operation: 2 })
+    expect((await recommend(1002, { sex: 0, distance: 0 })).id).not.toBe(shown.id)
+  })
+
+  it.each([
+    ['men only', { sex: 1, distance: 0 }, (u: Row) => u.sex === 1],
+    ['women within 50 km of Shenzhen', { sex: 2, distance: 50, latitude: 22.54, longitude: 114.05 }, (u: Row) => u.sex === 2 && u.city !== '北京市'],
+  ])('hands out %s until nobody is left', async (_name, body, fits) => {
+    const seen: Row[] = []
+    for (let i = 0; i < 40; i++) {
+      const next = await recommend(1004, { ...body, is_hua: 1 })
+      if (!next.id) break
+      seen.push(standin.db.user(next.id as number)!)
+    }
+    expect(seen.length).toBeGreaterThan(1)
+    expect(seen.every(fits)).toBe(true)
+    expect(await recommend(1004, { ...body, is_hua: 1 })).toEqual({})
+  })
+
+  it('lets a matched pair write first even when one of them wants a gift first', async () => {
+    const send = () => call(1002, 'v2/chat_messages/oneToOneChat', { c_uid: 1030, message: '你好' })
+    const before = await send()
+    await call(1002, 'member/swipeMember', { target_uid: 1030, operation: 1 })
+    expect((await send()).code).toBe(400239)
+    // The fox has no seeded login; her like is stored as the service would.
+    standin.db.insert('swipes', { uid: 1030, target_uid: 1002, operation: 1, day: dayKey(), create_time: 0 })
+    const after = await send()
+    expect([before.code, after.code]).toEqual([400239, 200])
+  })
+})

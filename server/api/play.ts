@@ -167,14 +167,24 @@ function quotaText(code: number): string {
   return code === 60003 ? 'SVip用户每天可滑动60次，已用完' : code === 60002 ? 'Vip用户每天可滑动30次，已用完' : '普通用户每天可滑动10次，已用完'
 }
 
+/**
+ * The next person to recommend. Everyone handed out and not yet swiped is remembered: a request with `is_hua` 1
+ * (a preload, or the card after a swipe) skips them, so a preload never repeats the card on screen; any other
+ * request starts over from the first unswiped candidate.
+ */
 function matchCandidate(db: Db, user: Row, data: Row, origin: string): Row {
   const swiped = new Set(db.table('swipes').filter((s) => s.uid === user.id).map((s) => s.target_uid))
+  const handouts = db.table('match_handouts')
+  if (int(data.is_hua) !== 1) {
+    for (let i = handouts.length - 1; i >= 0; i--) if (handouts[i].uid === user.id) handouts.splice(i, 1)
+  }
+  const handed = new Set(handouts.filter((h) => h.uid === user.id).map((h) => h.target_uid))
   const sex = int(data.sex)
   const radius = int(data.distance) || 0
   const lat = Number(data.latitude)
   const lng = Number(data.longitude)
   const found = db.table('users').find((u) => {
-    if (u.id === user.id || swiped.has(u.id) || !int(u.is_complete) || u.is_cancel) return false
+    if (u.id === user.id || swiped.has(u.id) || handed.has(u.id) || !int(u.is_complete) || u.is_cancel) return false
     if ((sex === 1 || sex === 2) && int(u.sex) !== sex) return false
     if (radius > 0 && Number.isFinite(lat) && Number.isFinite(lng) && u.lat && u.lng) {
       if (distanceKm(lat, lng, Number(u.lat), Number(u.lng)) > radius) return false
@@ -182,6 +192,7 @@ function matchCandidate(db: Db, user: Row, data: Row, origin: string): Row {
     return true
   })
   if (!found) return {}
+  db.insert('match_handouts', { uid: user.id, target_uid: found.id })
   const worn = db.table('member_medals').filter((m) => m.uid === found.id && m.worn)
   return {
     id: found.id,
