@@ -5,6 +5,16 @@ import { systemSettings } from './account'
 import { abs, CODE, monthKey, nowSec, timeText } from './common'
 
 const WORN_MAX = 3
+
+/** Money is added up in whole cents, so sums carry no float artefacts. */
+export const toCents = (yuan: unknown): number => Math.round((Number(yuan) || 0) * 100)
+/** Cents as yuan text: "12", "0.3", "10.05". */
+export const yuanText = (cents: number): string => {
+  const whole = Math.trunc(cents / 100)
+  const rest = Math.abs(cents % 100)
+  const sign = cents < 0 && whole === 0 ? '-' : ''
+  return rest === 0 ? `${sign}${whole}` : `${sign}${whole}.${String(rest).padStart(2, '0').replace(/0$/, '')}`
+}
 /** Redemptions of membership rights per month, by level. */
 const WRITE_OFFS_PER_MONTH: Record<number, number> = { 2: 1, 3: 3 }
 
@@ -19,15 +29,16 @@ function paged(rows: Row[], data: Row, size = 10): { rows: Row[]; current_page: 
 
 function inviteeRow(db: Db, u: Row, percent: number, origin: string): Row {
   const orders = db.table('recharge_orders').filter((o) => o.uid === u.id && o.status === 1)
-  const sum = orders.reduce((s, o) => s + Number(o.amount), 0)
+  const cents = orders.reduce((s, o) => s + toCents(o.amount), 0)
   return {
     uid: u.id,
     headimg: abs(origin, u.headimg),
     headimg_url: abs(origin, u.headimg_url),
     nickname: u.nickname,
-    order_total_price_sum_sum: sum,
+    order_total_price_sum_sum: yuanText(cents),
     order_total_price_sum_max: orders.reduce((m, o) => Math.max(m, Number(o.create_time)), 0),
-    integral_sums_sum: Math.floor((sum * percent) / 10),
+    // 10 points to the yuan: percent of the yuan sum times 10.
+    integral_sums_sum: Math.floor((cents * percent) / 1000),
     create_time: timeText(Number(u.create_time ?? orders[0]?.create_time ?? 0)),
   }
 }
@@ -138,6 +149,8 @@ export function registerPromote(r: Router): void {
   r.on('v2/member/addwithdraw', ({ db, uid, user, data }) => {
     const tier = db.table('withdraw_tiers').find((t) => t.id === int(data.withdrawid))
     if (!tier) return fail(400, '请选择提现金额')
+    // One request under review at a time; a repeat (a double tap included) moves no points.
+    if (db.table('withdrawals').some((w) => w.uid === uid && int(w.status) === 0)) return fail(400, '您有一笔提现正在审核中，请等待审核完成')
     const codes = Array.isArray(user.wxskqrcode_id) ? user.wxskqrcode_id : []
     // The QR code must be one of the caller's own, whatever id was sent.
     const qr = codes.find((c: Row) => String(c.id) === String(data.wxskqrcode ?? '')) ?? (user.wxskqrcode ? { id: 0, url: user.wxskqrcode } : undefined)
@@ -158,7 +171,7 @@ export function registerPromote(r: Router): void {
     const { rows } = paged(mine, data)
     return ok({
       list: rows.map((w) => ({ id: w.id, integral_num: w.integral_num, price: w.price, balance: w.balance, create_time: w.create_time })),
-      withdraw_price: mine.reduce((s, w) => s + Number(w.price), 0),
+      withdraw_price: yuanText(mine.reduce((s, w) => s + toCents(w.price), 0)),
     })
   })
 
