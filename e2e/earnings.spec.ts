@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiPath, openAs, resetStandin, standinTable } from './helpers'
+import { openAs, resetStandin } from './helpers'
 
 const MY = '/#/subPackageA/sub_my/'
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 test.beforeEach(async ({ page }) => {
   await resetStandin(page)
