@@ -310,7 +310,7 @@ describe('matching', () => {
     ['women within 50 km of Shenzhen', { sex: 2, distance: 50, latitude: 22.54, longitude: 114.05 }, (u: Row) => u.sex === 2 && u.city !== '北京市'],
   ])('hands out %s until nobody is left', async (_name, body, fits) => {
     const seen: Row[] = []
-    for (let i = 0; i < 40; i++) {
+    for (let i = 0; i < 200; i++) {
       const next = await recommend(1004, { ...body, is_hua: 1 })
       if (!next.id) break
       seen.push(standin.db.user(next.id as number)!)
