@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openAs, resetStandin } from './helpers'
+import { apiPath, openAs, resetStandin } from './helpers'
 
 const MY = '/#/subPackageA/sub_my/'
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 test.beforeEach(async ({ page }) => {
   await resetStandin(page)
@@ -34,4 +35,63 @@ test('the seeded promoter sees the role, the points and both levels of invitees'
 
   await promo.getByRole('button', { name: '规则' }).click()
   await expect(page.getByRole('dialog')).toBeVisible()
+})
+
+test('a withdrawal is sent once, lowers the balance and a second one is refused', async ({ page }) => {
+  const PATH = 'subPackageA/sub_my/withdraw_cash/withdraw_cash'
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (apiPath(r) === 'v2/member/addwithdraw') sent.push(r.postData() ?? '')
+  })
+  await openAs(page, 3120, `/#/${PATH}`)
+  let cash = top(page, PATH)
+  await expect(cash.getByTestId('balance')).toHaveText('2500')
+  await cash.getByRole('button', { name: '立即提现' }).click()
+  await expect(toast(page, '请选择提现积分')).toBeVisible()
+  await cash.getByRole('button', { name: /10元/ }).click()
+  await cash.getByRole('button', { name: /立即提现/ }).dblclick()
+  await expect(toast(page, '提交成功，请等待审核')).toBeVisible()
+  await expect(cash).toHaveCount(0, { timeout: 4000 })
+  expect(sent).toHaveLength(1)
+  expect(JSON.parse(sent[0])).toEqual({ withdrawid: 1, wxskqrcode: 31201 })
+
+  await page.goto(`/#/${PATH}`)
+  cash = top(page, PATH)
+  await expect(cash.getByTestId('balance')).toHaveText('1500')
+  await expect(cash.locator('.withdraw-list__row').first()).toContainText('-1000')
+  await expect(cash.locator('.withdraw-list__row').first()).toContainText('积分余额：1500')
+  await cash.getByRole('button', { name: /10元/ }).click()
+  await cash.getByRole('button', { name: /立即提现/ }).click()
+  await expect(toast(page, '您有一笔提现正在审核中')).toBeVisible()
+  await expect(cash.getByTestId('balance')).toHaveText('1500')
+})
+
+test('a user without a payment code is sent to the profile editor', async ({ page }) => {
+  const PATH = 'subPackageA/sub_my/withdraw_cash/withdraw_cash'
+  await openAs(page, 3121, `/#/${PATH}`)
+  const cash = top(page, PATH)
+  await cash.getByRole('button', { name: /10元/ }).click()
+  const answer = page.waitForResponse((r) => apiPath(r.request()) === 'v2/member/addwithdraw')
+  await cash.getByRole('button', { name: /立即提现/ }).click()
+  expect((await (await answer).json()).code).toBe(400107)
+  await expect(top(page, 'subPackageA/sub_my/edit_info/edit_info')).toBeVisible()
+})
+
+test('order records come 20 at a time and a booking opens its details', async ({ page }) => {
+  const PATH = 'subPackageA/sub_my/order_record/order_record'
+  await openAs(page, 3101, `/#/${PATH}`)
+  const orders = top(page, PATH)
+  const cards = orders.locator('.orders__card')
+  await expect(cards).toHaveCount(20)
+  await expect(orders.getByText('没有更多数据了')).toHaveCount(0)
+  await orders.getByTestId('orders').hover()
+  await page.mouse.wheel(0, 10000)
+  await expect(cards).toHaveCount(23)
+  await expect(orders.getByText('没有更多数据了')).toBeVisible()
+  const booking = cards.filter({ has: page.getByRole('button', { name: '详情' }) })
+  await expect(booking).toHaveCount(1)
+  await expect(booking).toContainText('消耗')
+  await expect(cards.first()).toContainText('订单编号')
+  await booking.getByRole('button', { name: '详情' }).click()
+  await expect(page).toHaveURL(/yuyue_order_details\?orderId=20$/)
 })

@@ -25,7 +25,7 @@ export const getMyGiftList = (data: Paging) => call(S, 'get', 'v2/message/getMyG
 
 // Withdrawals
 export const getwithdraw = () => call(P, 'GET', 'member/getwithdraw')
-export const addwithdraw = (data: { withdrawid: Id; wxskqrcode: Id }) => call(P, 'POST', 'v2/member/addwithdraw', data)
+export const addwithdraw = (data: { withdrawid: Id; wxskqrcode?: Id }) => call(P, 'POST', 'v2/member/addwithdraw', data)
 export const getWithdrawList = (page: number, size: number) =>
   call(P, 'GET', 'member/myintegral', { page, page_size: size })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { curatorTimeHolds, dotDate, monthDayTime, redeemedAt } from './promoterRules'
 import { useInviteeList } from './inviteeList'
+import { usePagedList } from './pagedList'
 
 const DAY = 86_400_000
 const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime()
@@ -87,5 +88,27 @@ describe('invitation list', () => {
     await Promise.all([list.nextPage(), list.nextPage()])
     expect(one).toHaveBeenCalledTimes(2)
     expect(list.state.one.query.page).toBe(2)
+  })
+})
+
+describe('paged list', () => {
+  it('ends on a short page, retries a failed page without ending, and runs one load at a time', async () => {
+    const answers: Array<number[] | null | Error> = [[1, 2], null, new Error('down'), [3]]
+    const load = vi.fn(async () => {
+      const a = answers.shift()!
+      if (a instanceof Error) throw a
+      return a
+    })
+    const list = usePagedList<number>(load, 2)
+    await Promise.all([list.loadNext(), list.loadNext()])
+    expect(load).toHaveBeenCalledTimes(1)
+    await list.loadNext()
+    await list.loadNext()
+    expect(list.state).toMatchObject({ rows: [1, 2], ended: false, failed: true, page: 1 })
+    await list.loadNext()
+    expect(load.mock.calls.map((c) => (c as unknown[])[0])).toEqual([1, 2, 2, 2])
+    expect(list.state).toMatchObject({ rows: [1, 2, 3], ended: true, failed: false })
+    await list.loadNext()
+    expect(load).toHaveBeenCalledTimes(4)
   })
 })
