@@ -4,7 +4,8 @@ type OutputChunk = Rollup.OutputChunk
 
 /**
  * Lets the page fetch the chunk of the tab a start without "type" shows (and the chunks it
- * imports) alongside the app's own, instead of after it has run.
+ * imports, and their styles) alongside the app's own, instead of after it has run: the tab
+ * waits for its styles before it draws, so those must not start only when its chunk is asked for.
  */
 export function preloadStartTab(source: string): Plugin {
   return {
@@ -28,7 +29,16 @@ export function preloadStartTab(source: string): Plugin {
           c?.imports.forEach(visit)
         }
         visit(tab.fileName)
-        return wanted.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + f }, injectTo: 'head' as const }))
+        const entryCss = new Set(entry.viteMetadata?.importedCss ?? [])
+        const styles = new Set<string>()
+        for (const f of wanted) {
+          for (const css of (bundle[f] as OutputChunk).viteMetadata?.importedCss ?? []) if (!entryCss.has(css)) styles.add(css)
+        }
+        // Marked as the loader will ask for them (cross-origin mode included), so its request takes the preloaded file.
+        return [
+          ...wanted.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
+        ]
       },
     },
   }

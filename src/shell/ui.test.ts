@@ -44,18 +44,25 @@ describe('toasts and the loading indicator', () => {
 })
 
 describe('toasts before their library has loaded', () => {
-  it('shows and closes in the order asked', async () => {
+  it('shows and closes in the order asked, and draws no loading indicator for a load that ended before it could be', async () => {
     vi.resetModules()
     const fresh = await import('./ui')
     const calls: string[] = []
     const lib = await import('./vantFeedback')
-    vi.spyOn(lib, 'showLoadingToast').mockImplementation(() => void calls.push('loading') as never)
+    vi.spyOn(lib, 'showLoadingToast').mockImplementation(((o: { message: string }) => void calls.push('loading ' + o.message)) as never)
     vi.spyOn(lib, 'showToast').mockImplementation(((o: { message: string }) => void calls.push('toast ' + o.message)) as never)
     vi.spyOn(lib, 'closeToast').mockImplementation(() => void calls.push('close'))
     fresh.ui.showLoading('请求中')
     fresh.ui.hideLoading()
     fresh.ui.toast('好了')
-    expect(calls).toEqual([])
-    await vi.waitFor(() => expect(calls).toEqual(['loading', 'close', 'toast 好了']))
+    fresh.ui.showLoading('第二次')
+    fresh.ui.hideToast()
+    fresh.ui.showLoading('第三次')
+    await vi.waitFor(() => expect(calls).toEqual(['toast 好了', 'close', 'loading 第三次']))
+    // Once the library is there, a load shows and closes its indicator as before.
+    fresh.ui.hideLoading()
+    fresh.ui.showLoading('请求中')
+    fresh.ui.hideLoading()
+    expect(calls.slice(3)).toEqual(['close', 'loading 请求中', 'close'])
   })
 })

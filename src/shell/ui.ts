@@ -60,6 +60,9 @@ const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'l
 // that loads as it opens) leaves the toast's message alone.
 let shown: 'toast' | 'loading' | null = null
 let toastEnds = 0
+// A loading indicator asked for while the library still loads; a load that ends before it could be drawn
+// draws nothing, rather than flashing an indicator for a load that is over.
+let pendingLoading: { dropped: boolean } | null = null
 
 export const sheetState = reactive({
   show: false,
@@ -119,12 +122,23 @@ export const ui = {
   showLoading(title = '加载中', mask = true): void {
     if (shown === 'toast' && Date.now() < toastEnds) return
     shown = 'loading'
-    inOrder(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' }))
+    const ask = lib && !waiting ? null : { dropped: false }
+    pendingLoading = ask
+    inOrder(({ showLoadingToast }) => {
+      if (ask?.dropped) return
+      if (pendingLoading === ask) pendingLoading = null
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
+    })
   },
 
   hideLoading(): void {
     if (shown !== 'loading') return
     shown = null
+    if (pendingLoading) {
+      pendingLoading.dropped = true
+      pendingLoading = null
+      return
+    }
     inOrder(({ closeToast }) => closeToast())
   },
 
