@@ -60,6 +60,29 @@ test.describe('with the guide done', () => {
     await expect(like).toHaveText(String(before + (wasOn ? -1 : 1)))
   })
 
+  test('a long text is folded to three lines with 展开, unfolds whole with 收起; a short one has neither', async ({ page }) => {
+    const long = '第一行\n' + '很长的一段动态文字，'.repeat(12)
+    const post = (id: number, message: string) => ({ id, uid: 1002, nickname: `用户${id}`, headimg: '/static/avatars/2.svg', message, thumbs: [], thumbs_urls: [], create_time: 1798700000, open_status: 1 })
+    await page.route('**/index.php/api/' + FEED, (r) =>
+      r.fulfill({ json: { code: 200, msg: '', result: { list: [post(1, long), post(2, '短的')], ids: '1,2' } } }),
+    )
+    await openLoggedIn(page, 'seed-token-1001')
+    const [first, second] = [page.locator('.dongtai[data-post="1"] .dongtai__text'), page.locator('.dongtai[data-post="2"] .dongtai__text')]
+    const body = first.locator('.folded-text__body')
+    await expect(first.getByRole('button', { name: '展开' })).toBeVisible()
+    const lineHeight = await body.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
+    expect(Math.round((await body.boundingBox())!.height / lineHeight)).toBe(3)
+    await expect(second).toHaveText('短的')
+    await expect(second.getByRole('button')).toHaveCount(0)
+
+    await first.getByRole('button', { name: '展开' }).click()
+    await expect(first.getByRole('button', { name: '收起' })).toBeVisible()
+    expect((await body.boundingBox())!.height / lineHeight).toBeGreaterThan(4)
+    await first.getByRole('button', { name: '收起' }).click()
+    await expect(first.getByRole('button', { name: '展开' })).toBeVisible()
+    expect(Math.round((await body.boundingBox())!.height / lineHeight)).toBe(3)
+  })
+
   test('同城 at a Shenzhen position shows only 深圳市, 关注 only followed posters', async ({ page, context }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation(SHENZHEN)
