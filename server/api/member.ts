@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Db, Row } from '../db'
 import { fail, int, ok, page, type Router } from '../router'
-import { abs, absList, CODE, dayKey, isFollowing, monthKey, nowSec, pictures, spendCoins } from './common'
+import { abs, absList, CODE, dayKey, isFollowing, monthKey, nowSec, pictures, spendCoins, uploadKind, wholeNumber } from './common'
 import { anonymousLeft, hasAddedWechat, newsItem } from './news'
 import { profileOf } from './profile'
 
@@ -21,6 +21,63 @@ const PLAIN_FIELDS = [
 ]
 const NICKNAME_MAX = 12
 const DESC_MAX = 120
+const WECHAT_ID_MAX = 20
+const CHARGE_MAX = 30000
+/** Cap of the other plain texts (place names, birthday, job and the like). */
+const TEXT_MAX = 50
+const PICTURE_MAX: Record<(typeof PICTURE_FIELDS)[number], number> = { headimg: 1, member_images: 9, wechat_qrcode: 1, wxskqrcode: 1 }
+
+const stripOrigin = (v: unknown, origin: string) =>
+  String(v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .map((s) => (s.startsWith(origin + '/') ? s.slice(origin.length) : s))
+    .join(',')
+
+/** Addresses of the pictures the profile holds now: these may be sent back as they are. */
+function heldPictures(user: Row): Set<string> {
+  const held = new Set<string>()
+  for (const k of PICTURE_FIELDS) {
+    for (const v of [user[k], ...(Array.isArray(user[k]) ? user[k] : [])]) if (typeof v === 'string' && v) held.add(v)
+    for (const r of Array.isArray(user[`${k}_id`]) ? user[`${k}_id`] : []) if (r && typeof r.url === 'string') held.add(r.url)
+  }
+  return held
+}
+
+/** The first problem of a profile save, as the message to answer; null when every field present is fine. */
+function profileProblem(db: Db, uid: number, user: Row, data: Row, origin: string): string | null {
+  const text = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+  if ('nickname' in data) {
+    if (typeof data.nickname !== 'string' || data.nickname.trim() === '') return '请输入昵称'
+    if ([...data.nickname.trim()].length > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字`
+  }
+  if ('member_desc' in data && (!text(data.member_desc) || [...String(data.member_desc)].length > DESC_MAX)) return `介绍不能超过${DESC_MAX}个字`
+  if ('wechat_id' in data && (!text(data.wechat_id) || [...String(data.wechat_id)].length > WECHAT_ID_MAX)) return `微信号不能超过${WECHAT_ID_MAX}个字`
+  if ('sex' in data && data.sex !== 1 && data.sex !== 2 && data.sex !== '1' && data.sex !== '2') return '请选择性别'
+  if ('wechat_charge' in data) {
+    const coins = data.wechat_charge === '' ? 0 : wholeNumber(data.wechat_charge)
+    if (coins === null) return '金币数不正确'
+    if (coins > CHARGE_MAX) return '付费微信金额已超过3万'
+  }
+  for (const k of PLAIN_FIELDS) {
+    if (!(k in data) || ['nickname', 'member_desc', 'wechat_id', 'sex', 'wechat_charge'].includes(k)) continue
+    const v = data[k]
+    if (v !== null && (!text(v) || String(v).length > TEXT_MAX)) return `${k}不正确`
+  }
+  const held = heldPictures(user)
+  for (const k of PICTURE_FIELDS) {
+    if (!(k in data)) continue
+    if (!text(data[k])) return '图片无效，请重新上传'
+    const parts = stripOrigin(data[k], origin).split(',').filter(Boolean)
+    if (parts.length > PICTURE_MAX[k]) return `最多上传${PICTURE_MAX[k]}张图片`
+    for (const part of parts) {
+      if (held.has(part)) continue
+      const upload = /^\d{1,15}$/.test(part) ? db.table('uploads').find((u) => u.id === Number(part)) : undefined
+      if (!upload || upload.uid !== uid || uploadKind(upload) !== 'image') return '图片无效，请重新上传'
+    }
+  }
+  return null
+}
 /** Check-in rewards of days 1 to 7 of a run. */
 const SIGN_COINS = [2, 5, 10, 0, 15, 0, 0]
 
@@ -105,16 +162,25 @@ export function registerMember(r: Router): void {
 
   r.open('v3/member/shenhe', ({ settings }) => ok({ shenhe: settings.reviewMode ? 0 : 1 }))
 
-  r.on('v2/member/usercenter', ({ user, origin }) => ok(profileOf(user, origin)))
+  r.on('v2/member/usercenter', ({ db, uid, user, origin }) => {
+    const follows = db.table('follows')
+    return ok({
+      ...profileOf(user, origin),
+      guanzhu_sum: follows.filter((f) => f.uid === uid).length,
+      fans_count: follows.filter((f) => f.follow_uid === uid).length,
+    })
+  })
 
-  r.on('v2/Member/setUserInfo', ({ db, user, data }) => {
-    if ('nickname' in data && String(data.nickname ?? '').trim().length > NICKNAME_MAX) return fail(400, `昵称不能超过${NICKNAME_MAX}个字`)
-    if ('member_desc' in data && String(data.member_desc ?? '').length > DESC_MAX) return fail(400, `介绍不能超过${DESC_MAX}个字`)
-    if ('wechat_charge' in data && !(Number(data.wechat_charge) >= 0)) return fail(400, '金币数不正确')
-    for (const k of PLAIN_FIELDS) if (k in data) user[k] = data[k]
+  r.on('v2/Member/setUserInfo', ({ db, uid, user, data, origin }) => {
+    const bad = profileProblem(db, uid, user, data, origin)
+    if (bad) return fail(400, bad)
+    for (const k of PLAIN_FIELDS) if (k in data) user[k] = typeof data[k] === 'string' ? data[k] : String(data[k] ?? '')
+    if ('nickname' in data) user.nickname = String(data.nickname).trim()
+    if ('sex' in data) user.sex = Number(data.sex)
+    if ('wechat_charge' in data) user.wechat_charge = wholeNumber(data.wechat_charge === '' ? 0 : data.wechat_charge)
     for (const k of PICTURE_FIELDS) {
       if (!(k in data)) continue
-      const { urls, records } = pictures(db, data[k])
+      const { urls, records } = pictures(db, stripOrigin(data[k], origin))
       user[`${k}_id`] = records
       user[k] = k === 'member_images' ? urls : (urls[0] ?? '')
     }
