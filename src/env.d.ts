@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_CALLBACK_PATH: string
   readonly VITE_STANDIN_WECHAT_CODE: string
   readonly VITE_REVIEW_QR_URL: string
+  readonly VITE_EMPTY_FOLLOWS_IMAGE: string
 }
 
 interface ImportMeta {

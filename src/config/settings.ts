@@ -36,3 +36,9 @@ export function reviewQrUrl(): string {
   const url = env.VITE_REVIEW_QR_URL ?? ''
   return url.startsWith('/') ? fileHost() + url : url
 }
+
+/** Picture of the empty follows list; a path is taken from the file host. */
+export function emptyFollowsImage(): string {
+  const url = env.VITE_EMPTY_FOLLOWS_IMAGE ?? ''
+  return url.startsWith('/') ? fileHost() + url : url
+}
