@@ -11,12 +11,12 @@ test.beforeEach(async ({ page }) => resetStandin(page))
 test('follows: 20 rows, the rest on scrolling, unfollow and follow again, the counter one lower', async ({ page }) => {
   await openAs(page, 1001, `/#/${FOLLOW}`)
   const list = top(page, FOLLOW).getByTestId('follow-list')
-  await expect(list.getByText('我的关注 ( 27 )')).toBeVisible()
+  await expect(list.getByText('我的关注 ( 30 )')).toBeVisible()
   await expect(list.locator('.person-row')).toHaveCount(20)
   await expect(list.getByText('没有更多数据了')).toHaveCount(0)
   await list.locator('.person-row').last().scrollIntoViewIfNeeded()
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(list.locator('.person-row')).toHaveCount(27)
+  await expect(list.locator('.person-row')).toHaveCount(30)
   await expect(list.getByText('没有更多数据了')).toBeVisible()
 
   const first = list.locator('.person-row').first()
@@ -35,7 +35,7 @@ test('follows: 20 rows, the rest on scrolling, unfollow and follow again, the co
   await top(page, FOLLOW).getByRole('button', { name: '返回' }).click()
   await refreshed
   await page.goto(`/#/${FOLLOW}`)
-  await expect(top(page, FOLLOW).getByText('我的关注 ( 26 )')).toBeVisible()
+  await expect(top(page, FOLLOW).getByText('我的关注 ( 29 )')).toBeVisible()
 })
 
 test('fans: follow back turns into 私信, which opens the private chat', async ({ page }) => {

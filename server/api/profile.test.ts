@@ -73,9 +73,9 @@ describe('saving a profile', () => {
 
   it('counts follows and fans from the follow table', async () => {
     const before = (await call('v2/member/usercenter', {}, 'GET')).result as Row
-    expect(before).toMatchObject({ guanzhu_sum: 27, fans_count: 29 })
+    expect(before).toMatchObject({ guanzhu_sum: 30, fans_count: 29 })
     const first = ((await call('v2/Member/getMyFollowList', { page: 1, page_size: 20 }, 'GET')).result as Row[])[0]
     expect((await call('v2/Member/followUser', { follow_uid: first.follow_uid, type: 0 })).code).toBe(200)
-    expect(((await call('v2/member/usercenter', {}, 'GET')).result as Row).guanzhu_sum).toBe(26)
+    expect(((await call('v2/member/usercenter', {}, 'GET')).result as Row).guanzhu_sum).toBe(29)
   })
 })
