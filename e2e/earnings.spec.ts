@@ -95,3 +95,73 @@ test('order records come 20 at a time and a booking opens its details', async ({
   await booking.getByRole('button', { name: '详情' }).click()
   await expect(page).toHaveURL(/yuyue_order_details\?orderId=20$/)
 })
+
+// A 2 x 2 PNG, enough for the upload to be taken as a picture.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGPwu/EfiBggFAA5VgiVEGVVVAAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+test('a team application: the rules hold the button for 5 s, the form wants every field, and a second one is refused', async ({ page }) => {
+  const RULES = 'subPackageA/sub_my/promoter/teamPromoterRules'
+  const FORM = 'subPackageA/sub_my/promoter/teamPromoter'
+  await openAs(page, 1001, `/#/${RULES}`)
+  const rules = top(page, RULES)
+  const next = rules.getByRole('button', { name: /下一步/ })
+  await expect(next).toHaveText(/下一步\([45]s\)/)
+  await expect(next).toHaveText('下一步(3s)', { timeout: 5000 })
+  // A tap as soon as it can land, not after the button has settled.
+  await next.dispatchEvent('click')
+  await expect(rules).toBeVisible()
+  await expect(next).toHaveText(/下一步\(\ds\)/)
+  await expect(next).toHaveText('下一步', { timeout: 5000 })
+  await next.click()
+  const form = top(page, FORM)
+  await expect(form).toBeVisible()
+  await expect(rules).toHaveCount(0)
+
+  await form.locator('input[name=name]').fill('   ')
+  await form.locator('input[name=idcard]').fill('440300199001011234')
+  await form.locator('input[name=phone]').fill('13800000001')
+  await form.locator('input[name=pingtai]').fill('抖音')
+  await form.getByRole('button', { name: '提交申请' }).click()
+  await expect(toast(page, '请填写完整信息')).toBeVisible()
+  await form.locator('input[name=name]').fill('王小明')
+
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '上传营业执照' }).click()
+  await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
+  await expect(form.getByAltText('营业执照')).toBeVisible()
+
+  await form.getByRole('button', { name: '获取定位' }).click()
+  const map = top(page, 'subPackageA/sub_home/game_companion/map_selector')
+  await map.locator('.map-search__input').fill('咖啡')
+  await expect(map.locator('.map-search__row').nth(1)).toBeVisible()
+  await map.locator('.map-search__row').nth(1).click()
+  const title = (await map.locator('.map-search__row').nth(1).locator('.map-search__title').textContent()) ?? ''
+  await map.locator('.page-comp__back').click()
+  await expect(form.getByRole('button', { name: title })).toBeVisible()
+
+  const sent = page.waitForRequest((r) => apiPath(r) === 'v2/member/applyPromoter')
+  await form.getByRole('button', { name: '提交申请' }).click()
+  const body = JSON.parse((await sent).postData() ?? '{}')
+  expect(body).toMatchObject({ type: '2', name: '王小明', city: expect.any(String), latitude: expect.stringMatching(/^\d/) })
+  await expect(toast(page, '已提交申请，审核周期为 3 个工作日内！')).toBeVisible()
+  await expect(form).toHaveCount(0)
+
+  await page.goto(`/#/${FORM}`)
+  const again = top(page, FORM)
+  for (const [k, v] of Object.entries({ name: '王小明', idcard: '440300199001011234', phone: '13800000001', pingtai: '抖音' })) {
+    await again.locator(`input[name=${k}]`).fill(v)
+  }
+  const chooser2 = page.waitForEvent('filechooser')
+  await again.getByRole('button', { name: '上传营业执照' }).click()
+  await (await chooser2).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
+  await expect(again.getByAltText('营业执照')).toBeVisible()
+  await again.getByRole('button', { name: '获取定位' }).click()
+  await top(page, 'subPackageA/sub_home/game_companion/map_selector').locator('.map-search__input').fill('咖啡')
+  await expect(top(page, 'subPackageA/sub_home/game_companion/map_selector').locator('.map-search__row').first()).toBeVisible()
+  await top(page, 'subPackageA/sub_home/game_companion/map_selector').locator('.page-comp__back').click()
+  await again.getByRole('button', { name: '提交申请' }).click()
+  await expect(toast(page, '您已经拥有或申请过推广者权限了！')).toBeVisible()
+})
