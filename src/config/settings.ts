@@ -42,3 +42,8 @@ export function emptyFollowsImage(): string {
   const url = env.VITE_EMPTY_FOLLOWS_IMAGE ?? ''
   return url.startsWith('/') ? fileHost() + url : url
 }
+
+/** The mini-program a share card opens, and the web page older WeChat clients open instead. */
+export function shareMiniProgram(): { id: string; webUrl: string } {
+  return { id: env.VITE_SHARE_MINI_PROGRAM_ID ?? '', webUrl: env.VITE_SHARE_WEB_URL || serviceHost() + '/' }
+}

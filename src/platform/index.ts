@@ -21,6 +21,7 @@ import type { SocketService } from './socket/types'
 import type { StorageService } from './storage/types'
 import type { SystemService } from './system/types'
 import type { WechatService } from './wechat/types'
+import type { ShareMenuService } from './shareMenu/types'
 
 export interface Platform {
   storage: StorageService
@@ -41,6 +42,7 @@ export interface Platform {
   device: DeviceService
   payment: PaymentService
   wechat: WechatService
+  shareMenu: ShareMenuService
   liveness: LivenessService
   phoneNumber: PhoneNumberService
   permissions: PermissionsService

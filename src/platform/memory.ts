@@ -22,6 +22,7 @@ import { createMemorySocketService, type MemorySocketService } from './socket/me
 import { createMemoryStorage, type MemoryStorage } from './storage/memory'
 import { createMemorySystem, type MemorySystem } from './system/memory'
 import { createMemoryWechat, type MemoryWechat } from './wechat/memory'
+import { createMemoryShareMenu, type MemoryShareMenu } from './shareMenu/memory'
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
@@ -40,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   permissions: MemoryPermissions
   media: MemoryMedia
   wechat: MemoryWechat
+  shareMenu: MemoryShareMenu
   device: MemoryDevice
   pkg: MemoryPackages
   payment: MemoryPayment
@@ -51,6 +53,7 @@ export interface MemoryPlatform extends Platform {
 
 export function createMemoryPlatform(): MemoryPlatform {
   const files = createMemoryFiles()
+  const wechat = createMemoryWechat()
   return {
     storage: createMemoryStorage(),
     http: createMemoryHttp((b) => files.tempFile(b)),
@@ -69,7 +72,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     album: createMemoryAlbum(files),
     device: createMemoryDevice(),
     payment: createMemoryPayment(),
-    wechat: createMemoryWechat(),
+    wechat,
+    shareMenu: createMemoryShareMenu(wechat),
     liveness: createMemoryLiveness(),
     phoneNumber: createMemoryPhoneNumber(),
     permissions: createMemoryPermissions(),

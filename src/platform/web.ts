@@ -22,13 +22,15 @@ import { createWebSocketService } from './socket/web'
 import { createWebStorage } from './storage/web'
 import { createWebSystem } from './system/web'
 import { createWebWechat } from './wechat/web'
-import { standinWechatCode } from '@/config/settings'
+import { createWebShareMenu } from './shareMenu/web'
+import { shareMiniProgram, standinWechatCode } from '@/config/settings'
 import { serviceHost } from '@/config/settings'
 import { getNonceStr } from '@/utils/nonce'
 import { storageManager } from '@/utils/storage'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
+  const wechat = createWebWechat({ storage: createWebStorage(), loginCode: standinWechatCode })
   return {
     storage: createWebStorage(),
     http: createWebHttp(files),
@@ -57,7 +59,8 @@ export function createWebPlatform(): Platform {
       confirmUrl: () => serviceHost() + '/__standin/pay/confirm',
       headers: () => ({ 'user-token': String(storageManager.get('user-token') ?? '') }),
     }),
-    wechat: createWebWechat({ storage: createWebStorage(), loginCode: standinWechatCode }),
+    wechat,
+    shareMenu: createWebShareMenu({ wechat, miniProgram: shareMiniProgram }),
     liveness: createWebLiveness({
       storage: createWebStorage(),
       http: createWebHttp(files),

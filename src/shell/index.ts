@@ -1,5 +1,6 @@
 export * from './lifecycle'
 export { onOpenerEvent, openPageWith } from './openerChannel'
+export { onShareCard, sharePage, connectShareMenu, topPageShareCard, type ShareCardAnswerer, type ShareMenuAnswer, type ShareMenuCard } from './shareCard'
 export {
   openPage,
   replacePage,

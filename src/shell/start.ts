@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { platform } from '@/platform'
 import { runAppHooks } from './lifecycle'
+import { connectShareMenu } from './shareCard'
 import { appHidden, appShown, openFromAddress, pressBack, startOnAddress } from './pageStack'
 
 /** Mounts the app, runs its launch, opens the first page and wires the app lifecycle to the phone's. */
@@ -19,6 +20,7 @@ export async function startShell(app: App, el: string | Element = '#app'): Promi
     appHidden()
   })
   platform.app.onBackKey(pressBack)
+  connectShareMenu()
   platform.address.onNavigate((page) => {
     openFromAddress(page).catch((e) => console.error('address navigation failed:', e))
   })

@@ -1,6 +1,6 @@
-import { fileHost, serviceHost } from '@/config/settings'
+import { fileHost, shareMiniProgram } from '@/config/settings'
 import { platform } from '@/platform'
-import { ui } from '@/shell'
+import { sharePage as shareCurrentPage, ui } from '@/shell'
 import { compressForWeixin } from './imgCompression'
 import { log } from './log'
 
@@ -16,9 +16,9 @@ const env = import.meta.env
 
 /** Settings of the mini-program card, from the env file. */
 export const shareCard = {
-  miniProgramId: (): string => env.VITE_SHARE_MINI_PROGRAM_ID ?? '',
+  miniProgramId: (): string => shareMiniProgram().id,
   /** The page older WeChat clients open instead of the mini-program. */
-  webUrl: (): string => env.VITE_SHARE_WEB_URL || serviceHost() + '/',
+  webUrl: (): string => shareMiniProgram().webUrl,
   fallbackImage: (): string => fileHost() + (env.VITE_SHARE_FALLBACK_IMAGE ?? ''),
 }
 
@@ -78,6 +78,17 @@ export async function handleAppShare(data: ShareData): Promise<void> {
   }
   try {
     await sharing
+    ui.toast({ title: '分享成功', icon: 'success', duration: TOAST_MS })
+  } catch (e) {
+    log.error('分享失败', e)
+    if (!failureText(e).includes('cancel')) ui.toast({ title: '分享失败', icon: 'none', duration: TOAST_MS })
+  }
+}
+
+/** Shares the current page with its own card, as the page's share button does; the same toasts as a share. */
+export async function sharePage(): Promise<void> {
+  try {
+    await shareCurrentPage()
     ui.toast({ title: '分享成功', icon: 'success', duration: TOAST_MS })
   } catch (e) {
     log.error('分享失败', e)

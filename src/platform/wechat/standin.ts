@@ -17,10 +17,18 @@ export interface StandinSwitch {
   set(value: string): void
 }
 
+/** A one-off action of the developer panel; its promise tells how it ended. */
+export interface StandinAction {
+  key: string
+  label: string
+  run(): Promise<unknown>
+}
+
 /** The switches of one phone service that a browser can only stand in for. */
 export interface StandinSection {
   title: string
   switches: StandinSwitch[]
+  actions?: StandinAction[]
 }
 
 export const OUTCOME_CHOICES: StandinChoice[] = [
