@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test'
-import { apiPath, openLoggedIn, pullDown, resetStandin, skipPostingGuide } from './helpers'
+import { apiPath, openLoggedIn, pullDown, resetStandin, skipPostingGuide, standinTable } from './helpers'
 
 const FEED = 'v3/message/getDynamicLists'
 const SAME_CITY = 'v3/samecity/getSameCityDynamic'
@@ -103,10 +103,12 @@ test.describe('with the guide done', () => {
     await expect.poll(() => answers.length).toBe(3)
     const followed = answers[2].result.list
     expect(followed.length).toBeGreaterThan(0)
-    expect(followed.every((n) => [1002, 1004].includes(n.uid))).toBe(true)
+    const follows = (await standinTable(page.request, 'follows')).filter((f) => f.uid === 1001).map((f) => f.follow_uid)
+    const names = (await standinTable(page.request, 'users')).filter((u) => follows.includes(u.id)).map((u) => u.nickname)
+    expect(followed.every((n) => follows.includes(n.uid))).toBe(true)
     await expect(entries(page).first()).toBeVisible()
     for (const name of await page.locator('.news-item-header__name').allTextContents()) {
-      expect(['山间风', '阿杰', '匿名用户']).toContain(name.trim())
+      expect([...names, '匿名用户']).toContain(name.trim())
     }
   })
 
