@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiPath, openAs, resetStandin } from './helpers'
+import { apiPath, openAs, resetStandin, standinTable } from './helpers'
 
 const MY = '/#/subPackageA/sub_my/'
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
@@ -164,4 +164,41 @@ test('a team application: the rules hold the button for 5 s, the form wants ever
   await top(page, 'subPackageA/sub_home/game_companion/map_selector').locator('.page-comp__back').click()
   await again.getByRole('button', { name: '提交申请' }).click()
   await expect(toast(page, '您已经拥有或申请过推广者权限了！')).toBeVisible()
+})
+
+test('write-off: only a partner merchant redeems a member\'s code, once', async ({ page, browser }) => {
+  const PATH = 'subPackageA/sub_my/rights/verification'
+  // The member (a VIP, one use a month) shows the code.
+  const member = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  await openAs(member, 1001, `/#/${PATH}`)
+  const own = top(member, PATH)
+  await expect(own.getByText('VIP免费体验 1小时 商家项目')).toBeVisible()
+  await expect(own.getByAltText('核销码')).toBeVisible()
+  await expect(own.getByRole('tab', { name: '商户核销' })).toHaveCount(0)
+  const written = String((await standinTable(member.request, 'write_off_codes', true)).find((c) => c.uid === 1001)?.code)
+  await member.close()
+
+  // A curator who is no merchant is offered the part, and the service refuses.
+  await openAs(page, 1004, `/#/${PATH}`)
+  const refused = top(page, PATH)
+  await refused.getByRole('tab', { name: '商户核销' }).click()
+  await refused.getByLabel('核销码').fill(written)
+  await refused.getByRole('button', { name: '核销', exact: true }).click()
+  await expect(toast(page, '仅合作商家可以核销')).toBeVisible()
+
+  // The partner merchant scans it: the stand-in scanner takes the text.
+  const merchant = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  await openAs(merchant, 1002, `/#/${PATH}`)
+  const rights = top(merchant, PATH)
+  await rights.getByRole('tab', { name: '商户核销' }).click()
+  await rights.getByRole('button', { name: '扫码核销' }).click()
+  await merchant.getByLabel('二维码内容').fill(written)
+  await merchant.getByRole('button', { name: '读取' }).click()
+  await expect(toast(merchant, '核销成功')).toBeVisible()
+  await expect(rights.locator('.merchant-v__order').filter({ hasText: '晴天小鱼' })).toContainText(/\d{2}:\d{2} \d{4}\/\d{2}\/\d{2}/)
+  await rights.getByLabel('核销码').fill(written)
+  await rights.getByRole('button', { name: '核销', exact: true }).click()
+  await expect(toast(merchant, '该会员本月权益已用完')).toBeVisible()
+  await expect(rights.getByLabel('核销码')).toHaveValue(written)
+  await merchant.close()
 })

@@ -17,6 +17,7 @@ import type { PhoneNumberService } from './phoneNumber/types'
 import type { PermissionsService } from './permissions/types'
 import type { PackageService } from './pkg/types'
 import type { PushService } from './push/types'
+import type { ScannerService } from './scanner/types'
 import type { SocketService } from './socket/types'
 import type { StorageService } from './storage/types'
 import type { SystemService } from './system/types'
@@ -48,6 +49,7 @@ export interface Platform {
   permissions: PermissionsService
   pkg: PackageService
   keyboard: KeyboardService
+  scanner: ScannerService
 }
 
 /**

@@ -9,6 +9,7 @@ import { createMemoryImage, type MemoryImage } from './image/memory'
 import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard/memory'
 import { createMemoryLaunch, type MemoryLaunch } from './launch/memory'
 import { createMemoryLiveness, type MemoryLiveness } from './liveness/memory'
+import { createMemoryScanner, type MemoryScanner } from './scanner/memory'
 import { createMemoryLocation, type MemoryLocation } from './location/memory'
 import { createMemoryMedia, type MemoryMedia } from './media/memory'
 import { createMemoryNetwork, type MemoryNetwork } from './network/memory'
@@ -49,6 +50,7 @@ export interface MemoryPlatform extends Platform {
   keyboard: MemoryKeyboard
   liveness: MemoryLiveness
   phoneNumber: MemoryPhoneNumber
+  scanner: MemoryScanner
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -79,6 +81,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     permissions: createMemoryPermissions(),
     pkg: createMemoryPackages(),
     keyboard: createMemoryKeyboard(),
+    scanner: createMemoryScanner(),
   }
 }
 

@@ -9,6 +9,7 @@ import { createWebKeyboard } from './keyboard/web'
 import { createWebHttp } from './http/web'
 import { createWebLaunch } from './launch/web'
 import { createWebLiveness } from './liveness/web'
+import { createWebScanner } from './scanner/web'
 import { createWebLocation } from './location/web'
 import { createWebMedia } from './media/web'
 import { createWebNetwork } from './network/web'
@@ -71,5 +72,6 @@ export function createWebPlatform(): Platform {
     permissions: createWebPermissions(),
     pkg: createWebPackages({ storage: createWebStorage() }),
     keyboard: createWebKeyboard(),
+    scanner: createWebScanner({ storage: createWebStorage() }),
   }
 }
