@@ -81,6 +81,8 @@ test('a message from a friend while on another tab raises the badge and leads th
   const withRow = await badgeCount(page)
 
   await row(page, '山间风').click()
+  // The chat is opened for the other user; the conversation's id travels beside it.
+  await expect(page).toHaveURL(/chat_private\?id=1002&name=%E5%B1%B1%E9%97%B4%E9%A3%8E&private_chat_id=\d+$/)
   const chat = page.locator(CHAT_PAGE)
   await expect(chat.locator('.pm__bubble', { hasText: '周六一起爬山吗' })).toBeVisible()
   await chat.getByRole('button', { name: '返回' }).click()
@@ -236,4 +238,21 @@ test('a pull refresh reloads the conversations only', async ({ page }) => {
   await expect.poll(() => asked).toContain('v2/group/getUserGroupList')
   await page.waitForTimeout(300)
   expect(asked).toEqual(['v2/group/getUserGroupList'])
+})
+
+test('a group row opens its room, and leaving the room clears the row\'s count', async ({ page }) => {
+  await openTab(page)
+  await waitForRows(page)
+  expect(await rowCount(page, '深圳周末爬山群')).toBe(3)
+  await expect(row(page, '深圳周末爬山群').getByTestId('group-mark')).toBeVisible()
+  await expect(row(page, '梧桐山徒步小分队').getByTestId('mute-mark')).toBeVisible()
+  const before = await badgeCount(page)
+  await row(page, '深圳周末爬山群').click()
+  await expect(page).toHaveURL(/group_chat_room\?id=1&name=/)
+  const room = page.locator('[data-page="subPackageA/sub_home/group_chat/group_chat_room"]')
+  await expect(room).toBeVisible()
+  await room.getByRole('button', { name: '返回' }).first().click()
+  await expect(room).toHaveCount(0)
+  await expect.poll(() => rowCount(page, '深圳周末爬山群')).toBe(0)
+  expect(await badgeCount(page)).toBe(before - 3)
 })

@@ -1,9 +1,12 @@
+import { mount } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sentTo, serve } from '@/components/login/serviceDouble'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import type { NoticeItem } from '@/store/store_msg'
+import { ui } from '@/shell'
+import { MsgStore, type NoticeItem } from '@/store/store_msg'
 import { badgeText } from './badge'
+import msgSearchComp from './msg_search_comp.vue'
 import { noticeView } from './noticeRow'
 import { useFriendsList } from './useFriendsList'
 import { NOTICE_PAGE_SIZE, useNoticePaging } from './useNoticePaging'
@@ -159,5 +162,23 @@ describe('useFriendsList', () => {
     expect(sentTo(p, 'v2/member/followEachOtherList').map((d) => d.page)).toEqual([1, 1])
     expect(list.list.value.map((f) => f.id)).toEqual([1, 2, 3])
     expect([list.finished.value, list.showRetry.value]).toEqual([true, false])
+  })
+})
+
+describe('msg_search_comp input form', () => {
+  it.each([
+    ['the keyboard', (w: ReturnType<typeof mount>) => w.find('input').trigger('keydown', { key: 'Enter' })],
+    ['搜索', (w: ReturnType<typeof mount>) => w.find('button').trigger('click')],
+  ])('confirming with %s emits the keyword, and asks for one when it is empty', async (_n, confirm) => {
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    const w = mount(msgSearchComp, { props: { xiaoxi: false } })
+    await confirm(w)
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '请输入关键字搜索' }))
+    expect(w.emitted('search')).toBeUndefined()
+    await w.find('input').setValue('爬山')
+    expect(MsgStore().searchTxt).toBe('爬山')
+    await confirm(w)
+    expect(w.emitted('search')).toEqual([['爬山']])
+    w.unmount()
   })
 })
