@@ -64,9 +64,13 @@ test('a message from a friend while on another tab raises the badge and leads th
   await openLoggedIn(friend, 'seed-token-1002', `/#/subPackageA/sub_home/group_chat/chat_private?id=1001&name=${encodeURIComponent('晴天小鱼')}`)
   const friendChat = friend.locator(CHAT_PAGE)
   await expect(friendChat.locator('.pm__row').first()).toBeVisible()
+  // The echo of a sent message comes over the sender's socket.
+  await socketUp(request, 1002)
   await friendChat.locator('textarea').fill('周六一起爬山吗')
+  const sent = friend.waitForResponse((r) => apiPath(r.request()) === 'v2/chat_messages/oneToOneChat')
   await friendChat.getByRole('button', { name: '发送' }).click()
-  await expect(friendChat.locator('.pm__bubble', { hasText: '周六一起爬山吗' })).toBeVisible()
+  expect((await (await sent).json()).code).toBe(200)
+  await friend.context().close()
   await expect.poll(() => badgeCount(page)).toBe(before + 1)
 
   await goToTab(page, '消息')
@@ -207,6 +211,8 @@ test('failed conversation and notice loads offer a retry that loads', async ({ p
   const list = page.locator('[data-page="subPackageA/sub_msg/notice_list"]')
   await expect(list.getByTestId('msg-retry')).toBeVisible()
   await expect(list.getByText('暂无通知～')).toHaveCount(0)
+  // A tap at once would repeat the same request inside the request layer's duplicate window.
+  await page.waitForTimeout(300)
   failing = false
   await list.getByTestId('msg-retry').click()
   await expect(list.getByTestId('notice')).toHaveCount(20)

@@ -12,6 +12,8 @@ export type FailureStyle = 'swallowed' | 'passed on'
 export interface CallOptions {
   showLoading?: boolean
   onError?: (body: ApiResponse) => void
+  /** Goes out even when the same request just went out (the duplicate throttle lets it through). */
+  retry?: boolean
 }
 
 /** One catalogue request: the record goes to the request function exactly as written. */
@@ -23,6 +25,7 @@ export function call<T = any>(
   options: CallOptions = {},
 ): Promise<Answer<T>> {
   const request: RequestOptions = data === undefined ? { url, method } : { url, method, data }
+  if (options.retry) request.retry = true
   const sent = httpTokenRequest<T>(request, options.showLoading ?? false, options.onError)
   return style === 'swallowed' ? swallow(sent) : sent
 }

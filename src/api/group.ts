@@ -1,7 +1,7 @@
 import type { ApiResponse } from '@/utils/request'
 import { deepReplaceImages } from '@/utils/imageCache'
 import { utilCommon } from '@/utils/request'
-import { call, type Data } from './call'
+import { call, type CallOptions, type Data } from './call'
 
 const S = 'swallowed'
 const P = 'passed on'
@@ -66,8 +66,8 @@ export const followApi = (data: { follow_uid: number | string; type: 0 | 1 }) =>
   call(S, 'post', 'v2/Member/followUser', data)
 
 // Conversations and notices
-export const getUserGroupMsgApi = (data: { page: number; page_size: number }) =>
-  call(S, 'get', 'v2/group/getUserGroupList', data)
+export const getUserGroupMsgApi = (data: { page: number; page_size: number }, options?: CallOptions) =>
+  call(S, 'get', 'v2/group/getUserGroupList', data, options)
 export const getUnreadCountApi = () => call(S, 'get', 'v2/notice/getUnreadCount')
 export const getSystemNotificationApi = (data: { page: number; page_size: number }) =>
   call(S, 'get', 'v2/notice/getSystemNotification', data)

@@ -190,9 +190,10 @@ export const MsgStore = defineStore('msg-store', {
       await this.getUserGroupMsgList()
     },
 
-    async getUserGroupMsgList(page = 1, size = 20): Promise<ConversationItem[]> {
+    /** `fresh`: goes out even when the same load just went out, for news the earlier load cannot hold. */
+    async getUserGroupMsgList(page = 1, size = 20, fresh = false): Promise<ConversationItem[]> {
       const asked = listOrder.ask()
-      const res = await getUserGroupMsgApi({ page, page_size: size })
+      const res = await getUserGroupMsgApi({ page, page_size: size }, fresh ? { retry: true } : undefined)
       const answer = utilCommon.isApiOk(res) ? res.result ?? [] : undefined
       if (!Array.isArray(answer)) {
         log.warn('get conversation list failed', (res as Answer)?.code)
@@ -281,7 +282,7 @@ export const MsgStore = defineStore('msg-store', {
       try {
         do {
           newChatReload.again = false
-          await this.getUserGroupMsgList()
+          await this.getUserGroupMsgList(1, 20, true)
         } while (newChatReload.again)
       } finally {
         newChatReload.running = false
