@@ -10,6 +10,7 @@ export {
   pressBack,
   pages,
   topPage,
+  startPages,
   NavigationError,
   type PageInstance,
   type PageQuery,

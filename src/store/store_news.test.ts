@@ -194,6 +194,56 @@ describe('NewsStore.getMyNews guards', () => {
     expect(p.http.sent).toHaveLength(1)
   })
 
+  it("lets the tab's first load take over the one started with the app, and nothing else", async () => {
+    const news = NewsStore()
+    news.startFirstLoad()
+    news.startFirstLoad()
+    expect(pending).toHaveLength(1)
+    // The tab is created: its first load asks for nothing more and gets the started one's posts.
+    const tab = news.getMyNews(undefined as unknown as number, false)
+    news.isRefresh = false
+    expect(pending).toHaveLength(1)
+    pending[0].answer(ok('a', item(1), item(2)))
+    expect(await tab).toBe(true)
+    expect(news.messageList.list.map((n) => n.id)).toEqual([1, 2])
+    // Later loads go their own way.
+    later()
+    news.startFirstLoad()
+    void news.getMyNews(0, true)
+    expect(pending).toHaveLength(2)
+  })
+
+  it('hands an answer that came before the tab was created to its first load, once', async () => {
+    const news = NewsStore()
+    auto = () => ok('a', item(1))
+    news.startFirstLoad()
+    await vi.waitFor(() => expect(news.messageList.list).toHaveLength(1))
+    expect(await news.getMyNews(undefined as unknown as number, false)).toBe(true)
+    expect(p.http.sent).toHaveLength(1)
+    later()
+    await news.getMyNews(undefined as unknown as number, false)
+    expect(p.http.sent).toHaveLength(2)
+  })
+
+  it.each([
+    ['after a phone login (the tab reloads page 1 itself)', { isLogined: true }],
+    ['once the first load of the run has happened', { isRefresh: false }],
+    ['while a load runs', { isLoading: true }],
+  ])('starts no first load with the app %s', (_, state) => {
+    const news = NewsStore()
+    Object.assign(news, state)
+    news.startFirstLoad()
+    expect(pending).toHaveLength(0)
+  })
+
+  it('leaves a failed start to the tab, which sees the failure', async () => {
+    const news = NewsStore()
+    p.http.handler = () => Promise.reject(new Error('offline'))
+    news.startFirstLoad()
+    await expect(news.getMyNews(undefined as unknown as number, false)).rejects.toThrow()
+    expect(news.isLoading).toBe(false)
+  })
+
   it('drops a further page while a load runs but sends a first page', () => {
     const news = NewsStore()
     void news.getMyNews(1, true)

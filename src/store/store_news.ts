@@ -85,6 +85,8 @@ const validIndex = (list: unknown[], index: number) => Number.isInteger(index) &
 /** The newest load, and the newest load that started the list over (page 1 or another feed). */
 let latestLoad = { seq: 0, feed: 0 as number }
 let lastRestartSeq = 0
+/** Per store: the run's first load, asked for while the app starts, until the news tab's first load takes it over. */
+const firstLoads = new WeakMap<object, Promise<boolean>>()
 
 /** The posts of a page that are records and not listed yet, in the order they came. */
 function unlisted(items: unknown[], listed: NewsItem[]): NewsItem[] {
@@ -127,6 +129,13 @@ export const NewsStore = defineStore('news-store', {
      * Answers true when an answer was applied to the list.
      */
     async getMyNews(page: number | string, force?: boolean): Promise<boolean> {
+      // The tab's first load of the run is the one started with the app, on its way or already done;
+      // any other load comes after it.
+      const started = firstLoads.get(this)
+      if (started) {
+        firstLoads.delete(this)
+        if (!isFirstPage(page) && force !== true && this.isRefresh) return started
+      }
       if (!this.isRefresh && force !== true) return false
       if (!isFirstPage(page) && this.isLoading) return false
 
@@ -187,6 +196,18 @@ export const NewsStore = defineStore('news-store', {
       this.isLogined = false
       this.isEmpty = this.messageList.list.length === 0
       return true
+    },
+
+    /**
+     * Starts the run's first load of the active feed while the app is still starting, when the news
+     * tab will show first: its own first load then takes this one over instead of asking again.
+     */
+    startFirstLoad(): void {
+      if (firstLoads.has(this) || !this.isRefresh || this.isLogined || this.isLoading) return
+      const run = this.getMyNews(undefined as unknown as number, false)
+      firstLoads.set(this, run)
+      // A failure is the tab's to report when it takes the load over.
+      run.catch(() => {})
     },
 
     setShareId(id: number | string) {

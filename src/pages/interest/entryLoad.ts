@@ -3,7 +3,7 @@ import { isTabName } from '@/components/tabbar/tabs'
 import { platform } from '@/platform'
 import { checkForUpdate } from '@/plugins/vanta-update/versionCheck'
 import type { UpdateConfig } from '@/plugins/vanta-update/types'
-import type { PageQuery } from '@/shell'
+import { startPages, type PageQuery } from '@/shell'
 import { NewsStore } from '@/store/store_news'
 import { useTabbarStore } from '@/store/store_tabbar'
 import { UserStore } from '@/store/store_user'
@@ -42,6 +42,8 @@ export function chooseStartTab(query: PageQuery): void {
   if (!isTabName(type)) return
   if (type === 'news' && query.share_id) NewsStore().setShareId(query.share_id)
   useTabbarStore().setActiveTabbar(type)
+  // The feed is the first thing the entry page shows: ask for it now, not once its tab has been drawn.
+  if (type === 'news' && startPages().length === 1) NewsStore().startFirstLoad()
 }
 
 /** A QR code's "scene": an encoded query with the promoter and the inviter. */

@@ -57,6 +57,20 @@ describe('start tab', () => {
     expect(useTabbarStore().activeTabbar).toBe(tab)
   })
 
+  it.each([
+    ['an address of the entry page', '', {}, 1],
+    ['a shared post', '', { share_id: '88' }, 1],
+    ['another tab', '', { type: 'msg' }, 0],
+    ['an inner page over the entry page (its feed waits until it shows)', '/pages/report/report?jubao_type=3', {}, 0],
+  ] as Array<[string, string, Record<string, string>, number]>)('asks for the feed as the start tab is chosen with %s', async (_, address, query, asked) => {
+    p.address.current = address
+    chooseStartTab(query)
+    await flushPromises()
+    const feeds = p.http.sent.filter((r) => path(r) === 'v3/message/getDynamicLists')
+    expect(feeds).toHaveLength(asked)
+    if (asked) expect((feeds[0].data as Record<string, unknown>).share_id).toBe(query.share_id ?? 0)
+  })
+
   it('hands the shared dynamic to the news store only with type news', () => {
     const news = NewsStore()
     chooseStartTab({ type: 'msg', share_id: '77' })
