@@ -2,6 +2,8 @@ export interface ChooseImageOptions {
   count: number
   sizeType?: Array<'original' | 'compressed'>
   sourceType?: Array<'album' | 'camera'>
+  /** Which camera a camera-only pick opens; the back one when not given. */
+  camera?: 'front' | 'back'
 }
 
 export interface ChosenVideo {

@@ -5,17 +5,18 @@ interface PickOptions {
   accept: string
   multiple: boolean
   camera: boolean
+  front?: boolean
   api: string
 }
 
 /** Opens the browser's file chooser; a closed chooser rejects as a cancel. */
-function pickFiles({ accept, multiple, camera, api }: PickOptions): Promise<File[]> {
+function pickFiles({ accept, multiple, camera, front, api }: PickOptions): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
-    if (camera) input.setAttribute('capture', 'environment')
+    if (camera) input.setAttribute('capture', front ? 'user' : 'environment')
     input.style.display = 'none'
     const done = () => input.remove()
     input.addEventListener('change', () => {
@@ -56,7 +57,7 @@ export function createWebMedia(files: FileStore): MediaService {
   return {
     async chooseImage(o) {
       if (!(o.count > 0)) throw { errMsg: 'chooseImage:fail count' }
-      const picked = await pickFiles({ accept: 'image/*', multiple: o.count > 1, camera: onlyCamera(o.sourceType), api: 'chooseImage' })
+      const picked = await pickFiles({ accept: 'image/*', multiple: o.count > 1, camera: onlyCamera(o.sourceType), front: o.camera === 'front', api: 'chooseImage' })
       return { tempFilePaths: picked.slice(0, o.count).map((f) => files.tempFile(f, f.name)) }
     },
     async chooseVideo(o): Promise<ChosenVideo> {
