@@ -202,3 +202,18 @@ test('write-off: only a partner merchant redeems a member\'s code, once', async 
   await expect(rights.getByLabel('核销码')).toHaveValue(written)
   await merchant.close()
 })
+
+test('the curator page shares the invitation and shows the customer-service code', async ({ page }) => {
+  const PATH = 'subPackageA/sub_my/curator/curator'
+  await openAs(page, 1001, `/#/${PATH}?nickname=${encodeURIComponent('晴天 & 小鱼')}`)
+  const curator = top(page, PATH)
+  for (const name of ['流量扶持', '副业收入', '边玩边赚', '早期OG', '运营陪跑']) await expect(curator.locator('.curator__benefits').getByText(name)).toBeVisible()
+  await curator.getByRole('button', { name: '转发' }).click()
+  await expect(toast(page, '分享成功')).toBeVisible()
+  await curator.getByRole('button', { name: '申请加入' }).click()
+  const qr = page.getByRole('dialog', { name: '添加客服微信' })
+  await expect(qr).toContainText('长按扫码添加客服微信')
+  await expect(qr).toContainText('成为主理人')
+  await qr.getByRole('button', { name: '关闭' }).click()
+  await expect(qr).toHaveCount(0)
+})
