@@ -217,3 +217,32 @@ test('the curator page shares the invitation and shows the customer-service code
   await qr.getByRole('button', { name: '关闭' }).click()
   await expect(qr).toHaveCount(0)
 })
+
+test('the old promotion page: the personal tab lists invitees and the team tab sends the form as it is', async ({ page }) => {
+  const PATH = 'subPackageA/sub_my/promoter/promoter'
+  await openAs(page, 1001, `/#/${PATH}`)
+  const promo = top(page, PATH)
+  await expect(promo.getByText('邀请分成')).toBeVisible()
+  await expect(promo.getByText('可以获得 20%的分成')).toBeVisible()
+  await expect(promo.getByAltText('邀请二维码')).toBeVisible()
+  await promo.getByRole('tab', { name: '团队' }).click()
+  await expect(promo.getByText('申请成为团队推广者')).toBeVisible()
+  const sent = page.waitForRequest((r) => apiPath(r) === 'v2/member/applyPromoter')
+  await promo.getByRole('button', { name: '申请为推广者' }).click()
+  expect(JSON.parse((await sent).postData() ?? '{}')).toMatchObject({ type: 2, name: '', business_license: '' })
+  await expect(toast(page, '请填写完整信息')).toBeVisible()
+})
+
+test('the old promotion page of a promoter has no tabs and lists the first level', async ({ page }) => {
+  const PATH = 'subPackageA/sub_my/promoter/promoter'
+  await openAs(page, 3101, `/#/${PATH}`)
+  const promo = top(page, PATH)
+  await expect(promo.getByRole('tab')).toHaveCount(0)
+  await expect(promo.getByText('推广分成')).toBeVisible()
+  await expect(promo.getByText('推广有效期至: 2027-12-31')).toBeVisible()
+  const rows = promo.getByTestId('old-invitees').locator('.old-promo__row')
+  await expect(rows).toHaveCount(10)
+  await promo.getByTestId('old-invitees').hover()
+  await page.mouse.wheel(0, 3000)
+  await expect(rows).toHaveCount(12)
+})
