@@ -118,6 +118,18 @@ function prettyNumber(): number {
   return shapes[randomInt(0, shapes.length)]()
 }
 
+/** The profile's counters, counted from the lists they stand for, so a follow or a visit shows at once. */
+export function socialCounts(db: Db, uid: number): Row {
+  const follows = db.table('follows')
+  return {
+    guanzhu_sum: follows.filter((f) => f.uid === uid).length,
+    fans_count: follows.filter((f) => f.follow_uid === uid).length,
+    kanguo_count: db.table('visits').filter((v) => v.target_uid === uid).length,
+    liwu_sum: db.table('gift_logs').filter((g) => g.to_uid === uid).length,
+    xihuan_sum: db.table('news_likes').filter((l) => l.uid === uid).length,
+  }
+}
+
 function memberProfile(db: Db, target: Row, viewer: number | undefined, origin: string): Row {
   const added = hasAddedWechat(db, viewer, target.id)
   const worn = db.table('member_medals').filter((m) => m.uid === target.id && m.worn)
@@ -132,7 +144,7 @@ function memberProfile(db: Db, target: Row, viewer: number | undefined, origin: 
     member_number: target.member_number ?? 0,
     city: target.city ?? '',
     position: [target.province, target.city].filter(Boolean).join(' '),
-    fans_count: target.fans_count ?? 0,
+    fans_count: socialCounts(db, target.id).fans_count,
     vip_id: target.vip_id ?? 0,
     is_realphoto: target.is_realphoto ?? 0,
     is_realname: target.is_realname ?? 0,
@@ -162,14 +174,7 @@ export function registerMember(r: Router): void {
 
   r.open('v3/member/shenhe', ({ settings }) => ok({ shenhe: settings.reviewMode ? 0 : 1 }))
 
-  r.on('v2/member/usercenter', ({ db, uid, user, origin }) => {
-    const follows = db.table('follows')
-    return ok({
-      ...profileOf(user, origin),
-      guanzhu_sum: follows.filter((f) => f.uid === uid).length,
-      fans_count: follows.filter((f) => f.follow_uid === uid).length,
-    })
-  })
+  r.on('v2/member/usercenter', ({ db, uid, user, origin }) => ok({ ...profileOf(user, origin), ...socialCounts(db, uid) }))
 
   r.on('v2/Member/setUserInfo', ({ db, uid, user, data, origin }) => {
     const bad = profileProblem(db, uid, user, data, origin)

@@ -62,6 +62,7 @@ export function newsItem(db: Db, n: Row, viewer: number | undefined, origin: str
     is_status: n.is_status ?? 1,
     is_buy: db.table('exposures').some((e) => e.message_id === n.id) ? 1 : 0,
     views: n.views ?? 0,
+    update_time: n.update_time ?? n.create_time ?? 0,
   }
 }
 
