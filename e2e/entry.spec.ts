@@ -30,6 +30,13 @@ test('a cold start without a token lands on the news tab and switches through al
     ['动态', 'news'],
   ]) {
     await page.locator('.tab-item', { hasText: label }).click()
+    if (content === 'my') {
+      // Without a login the my tab leads to the login page; back on the entry page it is the tab shown.
+      await expect(page.locator('[data-page="pages/login/app_login"]')).toBeVisible()
+      await page.getByRole('button', { name: '关闭' }).click()
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect(page.locator('[data-page="pages/login/app_login"]')).toHaveCount(0)
+    }
     await expect(tabContent(page)).toHaveAttribute('data-tab-content', content)
     await expect(tabContent(page)).toHaveCount(1)
     await expect(page.locator('.tab-item.active')).toHaveText(label)

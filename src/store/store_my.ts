@@ -68,14 +68,15 @@ export const MyStore = defineStore('my-store', {
   }),
 
   actions: {
-    /** The my tab's loads, side by side. */
-    getMyInitData() {
+    /** The my tab's loads, side by side; gives back the first page of own dynamics. */
+    getMyInitData(isCurrent?: () => boolean): Promise<ApiResponse | undefined> {
       UserStore()
         .getUserInfo()
         .catch((e) => log.warn('获取用户信息失败:', failureText(e)))
       void this.getRealnameAuth()
-      void this.getMyNews(1, 5)
+      const news = this.getMyNews(1, 5, isCurrent)
       void this.getPeidaiList()
+      return news
     },
 
     async getPeidaiList(): Promise<void> {
@@ -104,9 +105,10 @@ export const MyStore = defineStore('my-store', {
       return res
     },
 
-    async getMyNews(page: number, size: number): Promise<ApiResponse | undefined> {
+    /** `isCurrent` false once a newer load began: the answer is then dropped. */
+    async getMyNews(page: number, size: number, isCurrent?: () => boolean): Promise<ApiResponse | undefined> {
       const res = await getMyNewsApi(page, size)
-      if (res === undefined) return undefined
+      if (res === undefined || (isCurrent && !isCurrent())) return undefined
       if (loose(page, 1)) this.clearMyNews()
       if (!utilCommon.isApiOk(res)) return undefined
       const r = res.result
