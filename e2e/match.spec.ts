@@ -1,7 +1,10 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
-import { apiPath, openAs, resetStandin, skipPostingGuide, standinTable } from './helpers'
+import { apiPath, openAs, recordToasts, resetStandin, skipPostingGuide, standinTable, toastsSeen } from './helpers'
 
 const MATCH = 'subPackageA/sub_home/match/match'
+const FILTER = 'subPackageA/sub_home/match/match_filter'
+const CHAT = 'subPackageA/sub_home/group_chat/chat_private'
+const filterPage = (page: Page) => page.locator(`[data-page="${FILTER}"]`)
 const matchPage = (page: Page) => page.locator(`[data-page="${MATCH}"]`)
 const shownBox = (page: Page) => matchPage(page).locator('.box:visible')
 const photo = (page: Page) => shownBox(page).locator('[data-role="photo"]')
@@ -113,4 +116,162 @@ test('deck: photo taps step the counter; touch and mouse drags and the buttons l
   // Nobody came twice.
   expect(new Set(sent.swipes.map((s) => s.target_uid)).size).toBe(4)
   await page.screenshot({ path: 'test-results/match-deck.png' })
+})
+
+const likeButton = (page: Page) => matchPage(page).getByRole('button', { name: '喜欢', exact: true })
+const today = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+const swipesOf = (uid: number, targets: number[], day: string) =>
+  targets.map((t, i) => ({ id: i + 1, uid, target_uid: t, operation: 2, day, create_time: 0 }))
+
+test('guide and cache: the guide runs once; a second visit shows the last card and asks nothing before the first touch', async ({ page }) => {
+  const users = await standinTable(page.request, 'users')
+  await openMatch(page, 1007)
+  const guide = matchPage(page).locator('.guide')
+  await expect(guide).toContainText('不喜欢的')
+  await guide.getByRole('button', { name: '知道了' }).click()
+  await expect(guide).toContainText('喜欢的')
+  await expect(guide).not.toContainText('不喜欢的')
+  // The mask takes the touches: the like button under it does nothing.
+  await likeButton(page).click({ force: true })
+  await guide.getByRole('button', { name: '知道了' }).click()
+  await expect(guide).toHaveCount(0)
+  const shown = await shownUid(page, users)
+
+  const sent = watchMatching(page)
+  await page.reload()
+  await expect(panel(page)).toContainText('ID：')
+  expect(await shownUid(page, users)).toBe(shown)
+  await expect(matchPage(page).locator('.guide')).toHaveCount(0)
+  await page.waitForTimeout(500)
+  expect(sent.recommend).toEqual([])
+  expect(sent.swipes).toEqual([])
+  await likeButton(page).click()
+  await expect.poll(() => sent.recommend.length).toBe(1)
+  expect(sent.recommend[0]).toMatchObject({ is_hua: 1 })
+})
+
+test('mutual like: liking the user who liked first shows 匹配成功, and 私信 opens the chat where a message goes through', async ({ page }) => {
+  await guideDone(page)
+  const users = await standinTable(page.request, 'users')
+  await openMatch(page, 1002)
+  expect(await shownUid(page, users)).toBe(1001)
+  await touchDrag(page, photo(page), 150)
+  const popup = matchPage(page).locator('.popup')
+  await expect(popup).toContainText('匹配成功')
+  await expect(popup).toContainText('晴天小鱼')
+  await popup.getByRole('button', { name: '私信' }).click()
+  const chat = page.locator(`[data-page="${CHAT}"]`)
+  await expect(chat).toBeVisible()
+  const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+  expect([query.get('id'), query.get('name')]).toEqual(['1001', '晴天小鱼'])
+  await chat.locator('textarea').fill('你好，我们匹配上了')
+  await chat.getByRole('button', { name: '发送' }).click()
+  await expect
+    .poll(async () => (await standinTable(page.request, 'private_messages')).some((m) => m.uid === 1002 && m.c_uid === 1001 && m.message_data === '你好，我们匹配上了'))
+    .toBe(true)
+})
+
+test('quota: one swipe from the limit an ordinary user swipes once more, then sees the limit and the VIP offer and sends nothing', async ({ page }) => {
+  await resetStandin(page, { swipes: swipesOf(1007, [900001, 900002, 900003, 900004, 900005, 900006, 900007, 900008, 900009], today()) })
+  await guideDone(page)
+  await recordToasts(page)
+  const sent = watchMatching(page)
+  await openMatch(page, 1007)
+  await likeButton(page).click()
+  await expect.poll(() => sent.swipes.length).toBe(1)
+  await page.waitForTimeout(700)
+  const dialog = matchPage(page).locator('.vip-dialog')
+  if (await dialog.isVisible()) await dialog.getByRole('button', { name: '关闭' }).click()
+  await likeButton(page).click()
+  await expect.poll(() => toastsSeen(page)).toContain('普通用户每天可滑动10次，已用完')
+  await expect(dialog).toBeVisible()
+  await expect(dialog.locator('.vip-dialog__tab--on')).toHaveText('VIP')
+  await page.waitForTimeout(700)
+  expect(sent.swipes).toHaveLength(1)
+})
+
+test('filter: 男生 within 50 km, saved, brings only men in range; a moved slider and back asks before leaving', async ({ page }) => {
+  await guideDone(page)
+  const users = await standinTable(page.request, 'users')
+  const sent = watchMatching(page)
+  await openMatch(page, 1004)
+  await matchPage(page).getByRole('button', { name: /筛选/ }).click()
+  await expect(filterPage(page)).toBeVisible()
+  await expect(filterPage(page).locator('.slider__value')).toHaveText('全国')
+  await filterPage(page).getByRole('button', { name: '男生' }).click()
+  const track = filterPage(page).locator('.slider__track')
+  const slider = (await filterPage(page).locator('.slider').boundingBox())!
+  const bar = (await track.boundingBox())!
+  await track.click({ position: { x: slider.width * 0.02 + (49.4 / 309) * slider.width * 0.96 - (bar.x - slider.x), y: bar.height / 2 } })
+  await expect(filterPage(page).locator('.slider__value')).toHaveText('50')
+  const before = sent.recommend.length
+  await filterPage(page).getByRole('button', { name: '保存' }).click()
+  await expect(filterPage(page)).toHaveCount(0)
+  await expect.poll(() => sent.recommend.length).toBeGreaterThan(before)
+  const body = sent.recommend[before]
+  expect(body).toMatchObject({ sex: 1, distance: 50, is_hua: 0, is_shai: 1 })
+
+  // Swipe through what comes: every card is a man within 50 km of the saved centre.
+  const km = (u: Row) => {
+    const rad = Math.PI / 180
+    const a = Math.sin(((u.lat - body.latitude) * rad) / 2) ** 2 + Math.cos(u.lat * rad) * Math.cos(body.latitude * rad) * Math.sin(((u.lng - body.longitude) * rad) / 2) ** 2
+    return 12742 * Math.asin(Math.sqrt(a))
+  }
+  const seen: number[] = []
+  for (let i = 0; i < 3; i++) {
+    if (!(await panel(page).isVisible())) break
+    const uid = await shownUid(page, users)
+    if (seen.at(-1) === uid) break
+    seen.push(uid)
+    await touchDrag(page, photo(page), -150)
+    await expect.poll(async () => (await panel(page).isVisible()) ? shownUid(page, users) : 0).not.toBe(uid)
+  }
+  expect(seen.length).toBeGreaterThan(0)
+  for (const uid of seen) {
+    const u = users.find((x) => x.id === uid)!
+    expect(u.sex).toBe(1)
+    expect(km(u)).toBeLessThanOrEqual(50)
+  }
+
+  await matchPage(page).getByRole('button', { name: /筛选/ }).click()
+  await expect(filterPage(page).locator('.slider__value')).toHaveText('50')
+  await track.click({ position: { x: bar.width * 0.9, y: bar.height / 2 } })
+  await filterPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(page.getByText('你的信息还没保存，是否退出')).toBeVisible()
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(filterPage(page)).toBeVisible()
+})
+
+test('failure: a lost recommendation offers 重试, not the empty deck; the next visit asks again; 重试 brings a card and a like is sent', async ({ page }) => {
+  await guideDone(page)
+  await recordToasts(page)
+  const sent = watchMatching(page)
+  await page.route('**/member/getRecommendUser', (r) => r.abort())
+  await openAs(page, 1007, `/#/${MATCH}`)
+  const retry = matchPage(page).getByRole('button', { name: '重试' })
+  await expect(retry).toBeVisible()
+  await expect(matchPage(page).getByText('附近没有更多人了~')).toHaveCount(0)
+  const asked = sent.recommend.length
+  await page.reload()
+  await expect(retry).toBeVisible()
+  expect(sent.recommend.length).toBeGreaterThan(asked)
+  await page.unroute('**/member/getRecommendUser')
+  await retry.click()
+  await expect(panel(page)).toContainText('ID：')
+  await likeButton(page).click()
+  await expect.poll(() => sent.swipes.length).toBe(1)
+  expect((await toastsSeen(page)).filter((t) => t.includes('已用完'))).toEqual([])
+})
+
+test('empty deck: with everyone swiped 附近没有更多人了~ shows, and 返回动态 lands on the entry page', async ({ page }) => {
+  const users = await standinTable(page.request, 'users')
+  await resetStandin(page, { swipes: swipesOf(1007, users.filter((u) => u.id !== 1007).map((u) => u.id), '2026-12-01') })
+  await guideDone(page)
+  await openMatch(page, 1007)
+  await expect(matchPage(page).getByText('附近没有更多人了~')).toBeVisible()
+  await matchPage(page).getByRole('button', { name: '返回动态' }).click()
+  await expect(page.locator('[data-page="pages/interest/interest"]')).toBeVisible()
 })

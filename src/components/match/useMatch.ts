@@ -111,6 +111,8 @@ export function useMatch() {
   const VipDialogAutoplay = ref(true)
   /** A fetch got no answer and left the deck without a card; `retry` repeats it. */
   const loadFailed = ref(false)
+  /** The deck has had its first answer (or came from the cache): until then an empty deck means nothing yet. */
+  const settled = ref(false)
   const boxUserData = reactive<Record<BoxKey, BoxData>>({ box0: emptyBox(), box1: emptyBox() })
 
   const query = reactive<MatchQuery>({ longitude: 113.22415, latitude: 23.22415, distance: 0 })
@@ -206,6 +208,7 @@ export function useMatch() {
   async function loadCurrent(isHua: 0 | 1 | undefined, keepShown = false) {
     const res = await fetchCard(isHua)
     if (!alive) return
+    settled.value = true
     if (!res) {
       // No answer is neither "nobody left" nor a used-up quota.
       if (!keepShown) emptyDeck()
@@ -269,6 +272,7 @@ export function useMatch() {
   async function filterFetch() {
     const res = await fetchCard(0)
     if (!alive) return
+    settled.value = true
     if (!res) {
       failed(() => void filterFetch())
     } else if (res.code === 200 && isUser(res.result)) {
@@ -495,6 +499,7 @@ export function useMatch() {
       noData.value = false
       currentPhotos = photosOf(info.value)
       photoIndex = boxUserData[currentKey()].curIdx
+      settled.value = true
       guideIfFirst()
       return true
     } catch {
@@ -587,6 +592,7 @@ export function useMatch() {
     VipDialogCurrentTab,
     VipDialogAutoplay,
     loadFailed,
+    settled,
     boxUserData,
     boxStates,
     currentBoxIndex,
