@@ -252,13 +252,19 @@ test('failure: a lost recommendation offers 重试, not the empty deck; the next
   await page.route('**/member/getRecommendUser', (r) => r.abort())
   await openAs(page, 1007, `/#/${MATCH}`)
   const retry = matchPage(page).getByRole('button', { name: '重试' })
+  await expect.poll(() => sent.recommend.filter((b) => b.is_hua === 0).length).toBe(1)
   await expect(retry).toBeVisible()
   await expect(matchPage(page).getByText('附近没有更多人了~')).toHaveCount(0)
   const asked = sent.recommend.length
   await page.reload()
   await expect(retry).toBeVisible()
   expect(sent.recommend.length).toBeGreaterThan(asked)
+  // Both asks of a visit (before and after the device position) are lost before the way is let through.
+  await expect.poll(() => sent.recommend.filter((b) => b.is_hua === 0).length).toBe(2)
+  await expect(retry).toBeVisible()
   await page.unroute('**/member/getRecommendUser')
+  // The request layer drops a repeat of the same ask within 50 ms; no finger is that quick.
+  await page.waitForTimeout(100)
   await retry.click()
   await expect(panel(page)).toContainText('ID：')
   await likeButton(page).click()
