@@ -21,3 +21,11 @@ export async function uploadLicence(): Promise<{ id: string; url: string } | nul
   }
   return read
 }
+
+/** The text inputs of a promoter application, in their order on the form. */
+export const APPLICATION_FIELDS = [
+  { key: 'name', label: '姓名', placeholder: '请输入姓名' },
+  { key: 'idcard', label: '身份证号', placeholder: '请输入身份证号' },
+  { key: 'phone', label: '联系方式', placeholder: '请输入联系方式' },
+  { key: 'pingtai', label: '社交媒体平台', placeholder: '请输入媒体平台' },
+] as const

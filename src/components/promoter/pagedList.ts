@@ -37,3 +37,9 @@ export function usePagedList<T>(load: PageLoader<T>, size: number) {
 
   return { state, loadNext }
 }
+
+/** Whether a scroll event's box has reached its bottom. */
+export function atBottom(e: Event): boolean {
+  const box = e.target as HTMLElement
+  return box.scrollTop + box.clientHeight >= box.scrollHeight - 4
+}
