@@ -371,8 +371,8 @@ export function registerMember(r: Router): void {
     }
     if (int(user.vip_id) < 2) return fail(400, '开通会员即可选择靓号')
     const wanted = int(data.member_number)
-    if (!(user.number_offer ?? []).includes(wanted) || taken.has(wanted)) return fail(400, '该靓号不可选，请换一批')
     if (user.number_changed_at && monthKey(user.number_changed_at) === monthKey()) return fail(CODE.numberLimit, '会员每月仅可更换一次ID')
+    if (!(user.number_offer ?? []).includes(wanted) || taken.has(wanted)) return fail(400, '该靓号不可选，请换一批')
     Object.assign(user, { member_number: wanted, number_changed_at: Date.now(), number_offer: [] })
     return ok(null, '更换成功')
   })
