@@ -70,11 +70,13 @@ describe('handleAddWechat', () => {
     await a.handleAddWechat(post())
     await settle()
     expect(opened().at(-1)).toMatch(/^\/subPackageA\/sub_home\/boost\/addWxBoost\?userInfo=.*&myLike=true$/)
-    await relaunch('/pages/interest/interest')
+  })
+
+  it('sends a viewer of a profile to the boost page with the member id alone', async () => {
     const pc = host([post()], POST_ACTION_HOSTS.personalCenter)
     await pc.handleAddWechat(post())
     await settle()
-    expect(opened().at(-1)).not.toContain('myLike')
+    expect(opened().at(-1)).toBe(`/subPackageA/sub_home/boost/addWxBoost?id=${post().uid}`)
   })
 })
 

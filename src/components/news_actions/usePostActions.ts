@@ -156,8 +156,8 @@ export function usePostActions(options: PostActionsOptions) {
   }
 
   function openBoost(post: NewsItem) {
-    const query: Record<string, string> = { userInfo: JSON.stringify(post) }
-    if (host.boostMyLike) query.myLike = 'true'
+    // A post carries no WeChat id and travels whole; a profile stays on the service, the page loads it by id.
+    const query: Record<string, string> = host.boostMyLike ? { userInfo: JSON.stringify(post), myLike: 'true' } : { id: String(post.uid ?? '') }
     openPage(toQuerystring(BOOST_PAGE, query)).catch((e) => log.error('打开助力页失败:', e))
   }
 
