@@ -51,9 +51,9 @@ test('the viewer without pictures shows 1/0 and its close icon leaves', async ({
 })
 
 test('a page not built yet sits in the frame with its title, and its back button leaves', async ({ page }) => {
-  await page.goto('/#/subPackageA/sub_my/award/award_info')
-  const framed = page.locator('[data-page="subPackageA/sub_my/award/award_info"]')
-  await expect(framed.locator('.page-comp__title')).toHaveText('勋章详情')
+  await page.goto('/#/subPackageA/sub_home/disclaimer/disclaimer')
+  const framed = page.locator('[data-page="subPackageA/sub_home/disclaimer/disclaimer"]')
+  await expect(framed.locator('.page-comp__title')).toHaveText('免责声明')
   await expect(framed.getByText('此页面正在建设中')).toBeVisible()
   await framed.locator('.page-comp__back').click()
   await expect(page.locator(ENTRY)).toBeVisible()
