@@ -39,10 +39,13 @@ const loaders: Array<[string, string, unknown, () => Promise<unknown>, () => unk
 describe('a first page that never came', () => {
   it.each(loaders)('leaves the %s as they were when a repeat is dropped', async (_n, path, body, load, list) => {
     routes[path] = body
+    // The clock stands still, so the repeat falls inside the request layer's 50 ms window however slow the machine.
+    vi.useFakeTimers({ toFake: ['Date'] })
     await load()
     expect(list()).toHaveLength(1)
     // The same call again at once: the request layer drops it and answers nothing.
     await load()
+    vi.useRealTimers()
     expect(p.http.sent).toHaveLength(1)
     expect(list()).toHaveLength(1)
   })
