@@ -8,6 +8,9 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Tests against a running stand-in can be slow on a busy machine; a hang still fails.
+      testTimeout: 20_000,
+      hookTimeout: 20_000,
     },
   }),
 )

@@ -157,6 +157,7 @@ describe('recharge against the stand-in', () => {
     await answered(() => UserStore().userInfo.realtime_goldcoins === 320)
     expect(events).toEqual(['pay-success'])
     expect(await coins(1002)).toBe(320)
+    await flushPromises()
     expect(w.get('.pay-comp__balance').text()).toBe('金币金额: 320')
     // The same order cannot be paid twice.
     await new Promise((r) => setTimeout(r, 60))
