@@ -44,7 +44,7 @@ test('fans: follow back turns into 私信, which opens the private chat', async 
   await expect(list.getByText('我的粉丝(29)')).toBeVisible()
   await expect(list.locator('.person-row')).toHaveCount(20)
   const back = list.locator('.person-row').filter({ has: page.getByRole('button', { name: '回关' }) }).first()
-  const name = (await back.locator('.fans__name').textContent())!.trim()
+  const name = (await back.locator('.person-row__name').textContent())!.trim()
   await back.getByRole('button', { name: '回关' }).click()
   const row = list.locator('.person-row').filter({ hasText: name })
   await row.getByRole('button', { name: '私信' }).click()

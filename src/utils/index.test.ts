@@ -36,6 +36,7 @@ it.each([
   [999999, '1000.0K'],
   [1500000, '1.5M'],
   ['2500', '2.5K'],
+  [1500, '1.5K'],
   [0, '0'],
   [-3, '0'],
 ])('numberFormat(%s) is %s', (n, text) => expect(numberFormat(n)).toBe(text))
