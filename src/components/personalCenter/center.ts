@@ -91,3 +91,14 @@ export function introLines(desc: unknown): string[] {
 export function helpsMissing(helps: unknown): number {
   return Math.max(0, 2 - (Array.isArray(helps) ? helps.length : 0))
 }
+
+/** The boost invitation: a friend who opens it lands on the wanted member's personal center and helps. */
+export function boostCard(o: { wanted: unknown; me: unknown; code: string; myPic: string; picture: string }) {
+  return {
+    title: '帮我助力一下~~',
+    imageUrl: o.picture,
+    path:
+      `/${CENTER_ROUTE}?id=${String(o.wanted)}&invitation_uid=${String(o.me)}` +
+      `&faqi_uid_unique_code=${encodeURIComponent(o.code)}&myPic=${encodeURIComponent(o.myPic)}`,
+  }
+}
