@@ -106,26 +106,26 @@ test('a reader scrolled up is left in place by new messages and follows again fr
 test('pulling down puts older history in front and keeps the messages in view where they were', async ({ page }) => {
   await openRoom(page, 'seed-token-1002')
   const rows = roomOf(page).locator('.room-message__row')
-  await expect(rows.first()).toHaveAttribute('data-id', '30')
+  await expect(rows.first()).toHaveAttribute('data-id', '2721')
   // The room moves to its bottom once after the first page: pull only after that.
   await expect.poll(async () => (await geometry(list(page))).top).toBeGreaterThan(0)
   await scrollListTo(list(page), 0)
   const looked = rows.nth(1)
-  await expect(looked).toHaveAttribute('data-id', '31')
+  await expect(looked).toHaveAttribute('data-id', '2722')
 
   // The service hands the anchor back with each older page; it is shown once.
   await pullDown(page, 220)
   await expect(rows).toHaveCount(19)
-  await expect(rows.first()).toHaveAttribute('data-id', '21')
+  await expect(rows.first()).toHaveAttribute('data-id', '2712')
   await page.waitForTimeout(500)
-  const row31 = roomOf(page).locator('.room-message__row[data-id="31"]')
-  expect(await inView(page, row31)).toBe(true)
+  const looked2722 = roomOf(page).locator('.room-message__row[data-id="2722"]')
+  expect(await inView(page, looked2722)).toBe(true)
 
   await scrollListTo(list(page), 0)
   await pullDown(page, 220)
   await expect(rows).toHaveCount(28)
   const ids = await rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))))
-  expect(ids).toEqual(Array.from({ length: 28 }, (_, i) => 12 + i))
+  expect(ids).toEqual(Array.from({ length: 28 }, (_, i) => 2703 + i))
   await expect(roomOf(page).locator('.room-message__tip').first()).toBeVisible()
 })
 
