@@ -205,3 +205,20 @@ test('a gift above the balance opens the recharge sheet', async ({ page }) => {
   await expect(page.getByRole('heading', { name: '充值金币' })).toBeVisible()
   await expect(entry(page, 2).locator('.dongtai__gift')).not.toHaveClass(/is-on/)
 })
+
+test('"检测照片": enough checks open the photo check, too few offer a VIP the SVIP tab', async ({ page }) => {
+  // 1001 is a VIP with three checks left: post 2 has one picture, post 5 four.
+  await openAs(page, 1001, sharedPost(5))
+  await entry(page, 5).getByRole('button', { name: '更多' }).click()
+  await page.locator('.my-picker__row', { hasText: '检测照片' }).click()
+  await toastShown(page, '检测次数已用完，请升级会员！')
+  await expect(page.locator('.vip-dialog--svip')).toBeVisible()
+  await page.locator('.vip-dialog__close').click()
+  await expect(page.locator('.vip-dialog')).toHaveCount(0)
+
+  await page.getByTestId('news-list').evaluate((el) => el.scrollTo(0, 0))
+  const onePicture = page.locator('.news-entry', { has: page.locator('.dongtai__single') }).filter({ has: page.locator('.post-more') }).first()
+  await onePicture.getByRole('button', { name: '更多' }).click()
+  await page.locator('.my-picker__row', { hasText: '检测照片' }).click()
+  await expect(page).toHaveURL(/pages\/photoDetection\/photoDetection\?id=\d+/)
+})
