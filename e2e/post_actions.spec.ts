@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { apiPath, openAs, recordToasts, resetStandin, skipPostingGuide, standinTable, toastsSeen } from './helpers'
 
 /** The news tab with one post brought to the top, as a share card of it opens the app. */
@@ -14,6 +14,14 @@ const sent = (page: Page, path: string) => {
   return calls
 }
 const toastShown = (page: Page, text: string) => expect.poll(() => toastsSeen(page)).toContain(text)
+/** A member action waits for the profile the app is still taking over: a user who sees nothing happen taps again. */
+async function tap(target: Locator, until: () => Promise<unknown>) {
+  await expect(async () => {
+    await target.click()
+    await until()
+  }).toPass({ intervals: [500, 1000], timeout: 10000 })
+}
+const within = { timeout: 700 }
 
 test.beforeEach(async ({ page }) => {
   await resetStandin(page)
@@ -35,8 +43,7 @@ test('a like and an unlike follow the service, and a fresh start shows what it s
   const before = Number(await like.textContent())
   const wasOn = (await like.getAttribute('aria-pressed')) === 'true'
   const flipped = String(before + (wasOn ? -1 : 1))
-  await like.click()
-  await expect(like).toHaveAttribute('aria-pressed', String(!wasOn))
+  await tap(like, () => expect(like).toHaveAttribute('aria-pressed', String(!wasOn), { timeout: 1500 }))
   await expect(like).toHaveText(flipped)
   const there = await freshStart()
   await expect(there).toHaveAttribute('aria-pressed', String(!wasOn))
@@ -53,8 +60,8 @@ test('a paid WeChat id: the coin sheet, two quick taps charge once, every post o
   // 关注 holds several posts of 山间风 on its first page.
   await openAs(page, 1001, '/#/pages/interest/interest?type=news')
   await page.locator('.news-tab__feed', { hasText: '关注' }).click()
-  await actionOf(page, 2).filter({ hasText: '付费' }).click()
   const sheet = page.getByTestId('coin-sheet')
+  await tap(actionOf(page, 2).filter({ hasText: '付费' }), () => expect(sheet).toBeVisible(within))
   await expect(sheet).toContainText('金币余额: 500')
   await expect(sheet).toContainText('消耗30金币添加微信')
   await expect(sheet.getByText('《添加微信免责声明》')).toBeVisible()
@@ -78,7 +85,7 @@ test('a paid WeChat id: the coin sheet, two quick taps charge once, every post o
 test('a price above the balance: "金币不足！", the recharge sheet, no request for the id and no id in the page', async ({ page }) => {
   const asked = sent(page, 'v2/Share/getOtherUserWechat')
   await openAs(page, 1001, sharedPost(57))
-  await actionOf(page, 57).filter({ hasText: '付费' }).click()
+  await tap(actionOf(page, 57).filter({ hasText: '付费' }), () => expect(page.getByTestId('coin-sheet')).toBeVisible(within))
   await expect(page.getByTestId('coin-sheet')).toContainText('消耗888金币添加微信')
   await page.getByRole('button', { name: '立即添加' }).click()
   await toastShown(page, '金币不足！')
@@ -91,23 +98,22 @@ test('a price above the balance: "金币不足！", the recharge sheet, no reque
 test.describe('free adds', () => {
   test('a free add left opens the free card with the id', async ({ page }) => {
     await openAs(page, 1001, sharedPost(58))
-    await actionOf(page, 58).filter({ hasText: '免费' }).click()
+    await tap(actionOf(page, 58).filter({ hasText: '免费' }), () => expect(page.locator('.vx-card--free')).toBeVisible(within))
     await expect(page.locator('.vx-card--free').getByTestId('wechat-id')).toHaveText('xiaoman_diary')
     await expect(actionOf(page, 58)).toHaveText('查看')
   })
 
   test('no free add left opens the boost page with the post and myLike=true', async ({ page }) => {
     await openAs(page, 1006, sharedPost(58))
-    await actionOf(page, 58).filter({ hasText: '免费' }).click()
-    await expect(page).toHaveURL(/sub_home\/boost\/addWxBoost\?.*myLike=true/)
+    await tap(actionOf(page, 58).filter({ hasText: '免费' }), () => expect(page).toHaveURL(/sub_home\/boost\/addWxBoost\?.*myLike=true/, within))
     const query = new URL(page.url().replace('/#/', '/')).searchParams
     expect(JSON.parse(query.get('userInfo')!)).toMatchObject({ id: 58, uid: 1041 })
   })
 
   test('a poster who asks for a share first: a blurred placeholder, "分享后加微信", the share, then the id', async ({ page }) => {
     await openAs(page, 1001, sharedPost(60))
-    await actionOf(page, 60).filter({ hasText: '免费' }).click()
     const card = page.locator('.vx-card--free')
+    await tap(actionOf(page, 60).filter({ hasText: '免费' }), () => expect(card).toBeVisible(within))
     await expect(card.getByTestId('wechat-placeholder')).toBeVisible()
     await expect(card.getByTestId('wechat-id')).toHaveCount(0)
     expect(await page.content()).not.toContain('fenxiang_daren')
@@ -123,8 +129,8 @@ test.describe('revealing an anonymous poster', () => {
   test('within the quota shows the name and avatar, and the button moves on', async ({ page }) => {
     await openAs(page, 1001, sharedPost(59))
     await expect(entry(page, 59).locator('.avatar-comp--blurred')).toBeVisible()
-    await actionOf(page, 59).filter({ hasText: '查看' }).click()
     const sheet = page.getByTestId('reveal-sheet')
+    await tap(actionOf(page, 59).filter({ hasText: '查看' }), () => expect(sheet).toBeVisible(within))
     await expect(sheet).toContainText('会员免费查看ta的个人信息')
     await expect(sheet).toContainText('VIP免费查看匿名')
     await expect(sheet).toContainText('(剩余 3/3)')
@@ -136,8 +142,8 @@ test.describe('revealing an anonymous poster', () => {
 
   test('for coins with too few of them leads to the recharge sheet', async ({ page }) => {
     await openAs(page, 1007, sharedPost(3))
-    await actionOf(page, 3).filter({ hasText: '查看' }).click()
     const sheet = page.getByTestId('reveal-sheet')
+    await tap(actionOf(page, 3).filter({ hasText: '查看' }), () => expect(sheet).toBeVisible(within))
     await expect(sheet).toContainText('你需要消耗20金币来查看ta的个人信息')
     await expect(sheet).toContainText('金币余额: 10')
     await expect(sheet).toContainText('消耗20金币查看匿名')
@@ -149,8 +155,9 @@ test.describe('revealing an anonymous poster', () => {
 
 test('"找TA" follows and opens the poster, and the menu reports the post', async ({ page }) => {
   await openAs(page, 1001, sharedPost(5))
-  await actionOf(page, 5).filter({ hasText: '找TA' }).click()
-  await expect(page).toHaveURL(/pages\/personalCenter\/personalCenter\?ordinaryId=1006/)
+  await tap(actionOf(page, 5).filter({ hasText: '找TA' }), () =>
+    expect(page).toHaveURL(/pages\/personalCenter\/personalCenter\?ordinaryId=1006/, within),
+  )
   await page.goBack()
   for (const button of await page.locator('.news-entry', { hasText: '路过的猫' }).locator('.post-action').all()) {
     await expect(button).not.toHaveText('找TA')
@@ -171,8 +178,7 @@ test('sharing with the stand-in at 成功 and 失败, the share menu\'s card, an
   await openAs(page, 1001, sharedPost(2))
   const shareButton = entry(page, 2).locator('.dongtai__share')
   const before = Number(await shareButton.textContent())
-  await shareButton.click()
-  await toastShown(page, '分享成功')
+  await tap(shareButton, () => expect.poll(() => toastsSeen(page), within).toContain('分享成功'))
   await expect(shareButton).toHaveText(String(before + 1))
 
   await page.getByRole('button', { name: '替身设置' }).click()
@@ -209,8 +215,12 @@ test('a gift above the balance opens the recharge sheet', async ({ page }) => {
 test('"检测照片": enough checks open the photo check, too few offer a VIP the SVIP tab', async ({ page }) => {
   // 1001 is a VIP with three checks left: post 2 has one picture, post 5 four.
   await openAs(page, 1001, sharedPost(5))
-  await entry(page, 5).getByRole('button', { name: '更多' }).click()
-  await page.locator('.my-picker__row', { hasText: '检测照片' }).click()
+  const checkPhotos = async (more: Locator, until: () => Promise<unknown>) =>
+    tap(more, async () => {
+      await page.locator('.my-picker__row', { hasText: '检测照片' }).click({ timeout: 1000 })
+      await until()
+    })
+  await checkPhotos(entry(page, 5).getByRole('button', { name: '更多' }), () => expect(page.locator('.vip-dialog')).toBeVisible(within))
   await toastShown(page, '检测次数已用完，请升级会员！')
   await expect(page.locator('.vip-dialog--svip')).toBeVisible()
   await page.locator('.vip-dialog__close').click()
@@ -218,7 +228,7 @@ test('"检测照片": enough checks open the photo check, too few offer a VIP th
 
   await page.getByTestId('news-list').evaluate((el) => el.scrollTo(0, 0))
   const onePicture = page.locator('.news-entry', { has: page.locator('.dongtai__single') }).filter({ has: page.locator('.post-more') }).first()
-  await onePicture.getByRole('button', { name: '更多' }).click()
-  await page.locator('.my-picker__row', { hasText: '检测照片' }).click()
-  await expect(page).toHaveURL(/pages\/photoDetection\/photoDetection\?id=\d+/)
+  await checkPhotos(onePicture.getByRole('button', { name: '更多' }), () =>
+    expect(page).toHaveURL(/pages\/photoDetection\/photoDetection\?id=\d+/, within),
+  )
 })
