@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test'
+import { apiPath, openAs, resetStandin, skipPostingGuide } from './helpers'
+
+const SWIPER = '/#/subPackageA/sub_news/news_swiper'
+const BATCH = 'v3/message/getDynamicData'
+
+/** A finger swipe through the browser's touch input, from one point to another. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= 10; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+const swipeUp = (page: Page) => swipe(page, { x: 200, y: 600 }, { x: 200, y: 200 })
+const swipeLeft = (page: Page) => swipe(page, { x: 350, y: 400 }, { x: 40, y: 400 })
+
+const currentPage = (page: Page) => page.locator('.news-swiper__scroll.is-current')
+const current = (page: Page) => currentPage(page).locator('.news-details')
+const title = (page: Page) => currentPage(page).locator('.page-comp__title')
+const currentId = (page: Page) => current(page).getAttribute('data-post')
+
+const playingVideos = (page: Page) =>
+  page.locator('video').evaluateAll((vs) => (vs as HTMLVideoElement[]).filter((v) => !v.paused).map((v) => v.id))
+
+/** Scrolls the feed's list down until the post is drawn. */
+async function findInFeed(page: Page, id: number) {
+  const post = page.locator(`.dongtai[data-post="${id}"]`)
+  await expect(page.locator('.news-entry').first()).toBeVisible()
+  await page.getByTestId('news-list').evaluate((el) => el.scrollTo(0, 0))
+  for (let i = 0; i < 40 && !(await post.count()); i++) {
+    await page.getByTestId('news-list').evaluate((el) => el.scrollBy(0, 400))
+    await page.waitForTimeout(150)
+  }
+  await post.scrollIntoViewIfNeeded()
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetStandin(page)
+  await skipPostingGuide(page)
+})
+
+test('a feed picture opens the swiper at its post: pictures count, the next post swipes up, a like shows back in the feed', async ({ page }) => {
+  await openAs(page, 1005)
+  const post1 = page.locator('.dongtai[data-post="1"]')
+  await findInFeed(page, 1)
+  await post1.locator('.dongtai__cell, .dongtai__single').first().click()
+
+  await expect(current(page)).toHaveAttribute('data-post', '1')
+  await expect(title(page)).toHaveText('1/2')
+  await swipeLeft(page)
+  await expect(title(page)).toHaveText('2/2')
+
+  await swipeUp(page)
+  await expect.poll(() => currentId(page)).not.toBe('1')
+  const nextId = await currentId(page)
+  const like = current(page).locator('.news-details__like')
+  const before = Number(await like.textContent())
+  const wasOn = (await like.getAttribute('aria-pressed')) === 'true'
+  await like.click()
+  await expect(like).toHaveText(String(before + (wasOn ? -1 : 1)))
+
+  await page.locator('.page-comp__back').first().click()
+  const feedLike = page.locator(`.dongtai[data-post="${nextId}"] .dongtai__like`)
+  await findInFeed(page, Number(nextId))
+  await expect(feedLike).toHaveText(String(before + (wasOn ? -1 : 1)))
+})
+
+test('a shared video plays, a tap pauses it; only the current post plays after swipes', async ({ page }) => {
+  await openAs(page, 1001, `${SWIPER}?shareId=6`)
+  await expect(current(page)).toHaveAttribute('data-post', '6')
+  await expect.poll(() => playingVideos(page)).toEqual(['newsVideo_6'])
+  await current(page).getByTestId('details-media').click()
+  await expect(current(page).getByTestId('play-button')).toBeVisible()
+  await expect.poll(() => playingVideos(page)).toEqual([])
+
+  await current(page).getByTestId('details-media').click()
+  await expect.poll(() => playingVideos(page)).toEqual(['newsVideo_6'])
+  await swipeUp(page)
+  await expect.poll(() => currentId(page)).not.toBe('6')
+  await expect.poll(() => playingVideos(page)).toEqual([])
+
+  for (let i = 0; i < 3; i++) await swipeUp(page)
+  const id = await currentId(page)
+  await expect(current(page).locator('.news-details__nickname')).not.toBeEmpty()
+  const shown = await page.locator('.news-details').evaluateAll((els) => els.map((e) => e.getAttribute('data-post')))
+  expect(new Set(shown).size).toBe(shown.length)
+  expect(shown.length).toBeLessThanOrEqual(10)
+  await expect.poll(() => playingVideos(page)).toEqual([])
+  expect(id).not.toBe('6')
+})
+
+test('a double tap likes an unliked post once, with the heart; another within the lock sends nothing', async ({ page }) => {
+  const likes: string[] = []
+  page.on('request', (r) => {
+    if (apiPath(r) === 'v2/message/messagelike') likes.push(r.postData() ?? '')
+  })
+  await openAs(page, 1008, `${SWIPER}?shareId=2`)
+  await expect(current(page)).toHaveAttribute('data-post', '2')
+  const like = current(page).locator('.news-details__like')
+  await expect(like).toHaveAttribute('aria-pressed', 'false')
+  const media = current(page).getByTestId('details-media')
+  const doubleTap = async () => {
+    await media.click()
+    await page.waitForTimeout(120)
+    await media.click()
+  }
+  await doubleTap()
+  await expect(current(page).getByTestId('like-heart')).toBeVisible()
+  await expect(like).toHaveAttribute('aria-pressed', 'true')
+  await doubleTap()
+  await page.waitForTimeout(1000)
+  expect(likes).toHaveLength(1)
+})
+
+test('a lost batch shows 数据加载异常 and the posts stay', async ({ page }) => {
+  await openAs(page, 1001, `${SWIPER}?shareId=1`)
+  await expect(current(page)).toHaveAttribute('data-post', '1')
+  await page.route('**/index.php/api/' + BATCH, (r) => r.abort())
+  for (let i = 0; i < 3; i++) {
+    await swipeUp(page)
+    await page.waitForTimeout(400)
+  }
+  await expect(page.getByText('数据加载异常')).toBeVisible()
+  await expect(current(page)).toBeVisible()
+  await expect(current(page).locator('.news-details__nickname')).not.toBeEmpty()
+})
