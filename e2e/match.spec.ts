@@ -281,3 +281,18 @@ test('empty deck: with everyone swiped 附近没有更多人了~ shows, and 返�
   await matchPage(page).getByRole('button', { name: '返回动态' }).click()
   await expect(page.locator('[data-page="pages/interest/interest"]')).toBeVisible()
 })
+
+test('filter for a non-member: the roaming search is locked, and saving searches around the phone position', async ({ page }) => {
+  await guideDone(page)
+  const sent = watchMatching(page)
+  await openMatch(page, 1007)
+  await expect(panel(page)).toContainText('ID：')
+  await matchPage(page).getByRole('button', { name: /筛选/ }).click()
+  await expect(filterPage(page).getByPlaceholder('开通会员即可使用！')).toBeDisabled()
+  await expect(filterPage(page).getByRole('button', { name: '随机' })).toHaveAttribute('aria-pressed', 'true')
+  const before = sent.recommend.length
+  await filterPage(page).getByRole('button', { name: '保存' }).click()
+  await expect(filterPage(page)).toHaveCount(0)
+  await expect.poll(() => sent.recommend.length).toBeGreaterThan(before)
+  expect(sent.recommend[before]).toMatchObject({ latitude: 22.54, longitude: 114.05, sex: 0, distance: 0, is_shai: 1 })
+})

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getuserinfoMatch, swipeMember, updateUserInfoApi } from '@/api'
-import { openPage, ui } from '@/shell'
+import { openPage, relaunch, ui } from '@/shell'
 import { UserStore } from '@/store/store_user'
 import { storageManager } from '@/utils/storage'
 import { buildMatchBody, CACHE_KEY, FILTER_KEY, GUIDE_KEY, useMatch, type MatchCandidate } from './useMatch'
@@ -26,6 +26,8 @@ beforeEach(() => {
   recommend.mockReset()
   swipe.mockReset()
   vi.mocked(openPage).mockReset()
+  vi.mocked(relaunch).mockReset()
+  vi.mocked(updateUserInfoApi).mockReset()
   toasts = []
   vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(typeof o === 'string' ? o : o.title))
   vi.mocked(updateUserInfoApi).mockResolvedValue({ code: 200 })
@@ -248,5 +250,26 @@ describe('the guide', () => {
     expect([m.ydyIsShow.value, m.ydyNum.value]).toEqual([true, 1])
     m.YdyShow()
     expect([m.ydyIsShow.value, storageManager.get(GUIDE_KEY)]).toEqual([false, true])
+  })
+})
+
+describe('opening', () => {
+  it('in review mode returns to the entry page after 2 s', async () => {
+    UserStore().shenhe = 0
+    const m = useMatch()
+    m.initOnMounted()
+    await vi.advanceTimersByTimeAsync(1900)
+    expect(vi.mocked(relaunch)).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(vi.mocked(relaunch)).toHaveBeenCalledWith('/pages/interest/interest')
+  })
+
+  it.each([
+    ['a stored position', { lat: '22.54', lng: '114.05' }, [{ longitude: 114.05, latitude: 22.54 }]],
+    ['the device position once read', { lat: '', lng: '' }, [{ longitude: 113.264385, latitude: 23.12911 }]],
+  ])('reports %s and nothing unknown', async (_name, stored, reports) => {
+    Object.assign(UserStore().locationData, stored)
+    await opened(ok(person(1)), ok(person(1)))
+    expect(vi.mocked(updateUserInfoApi).mock.calls.map(([b]) => b)).toEqual(reports)
   })
 })
