@@ -128,3 +128,42 @@ test('a lost batch shows 数据加载异常 and the posts stay', async ({ page }
   await expect(current(page)).toBeVisible()
   await expect(current(page).locator('.news-details__nickname')).not.toBeEmpty()
 })
+
+const MY_LIKES = '/#/subPackageA/sub_my/my_like/my_like'
+const likedIds = (page: Page) =>
+  page.locator('.my-like__entry').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-post'))))
+
+test('my likes lists the liked posts newest first; an unlike is gone when reopened', async ({ page }) => {
+  await openAs(page, 1001, MY_LIKES)
+  await expect.poll(() => likedIds(page)).toEqual([5, 2])
+  await expect(page.getByText('没有更多数据了')).toBeVisible()
+  const like = page.locator('.my-like__entry[data-post="5"] .dongtai__like')
+  await expect(like).toHaveAttribute('aria-pressed', 'true')
+  await like.click()
+  await expect(like).toHaveAttribute('aria-pressed', 'false')
+  await page.reload()
+  await expect.poll(() => likedIds(page)).toEqual([2])
+})
+
+test('a member without likes sees the empty state', async ({ page }) => {
+  await openAs(page, 1008, MY_LIKES)
+  await expect(page.getByText('去点赞你喜欢的动态吧~')).toBeVisible()
+})
+
+test('21 liked posts load in two pages, then the end line', async ({ page }) => {
+  // 21 posts the service shows to anyone.
+  const posts = [1,  2,  3,  4,  5,  6,  7,  9,  10,  11,  12,  13,  14,  15,  16,  17,  18,  19,  20,  21,  22]
+  const likes = posts.map((message_id, i) => ({ id: 9000 + i, uid: 1004, message_id }))
+  await resetStandin(page, { news_likes: likes })
+  const pages: string[] = []
+  page.on('request', (r) => {
+    if (apiPath(r).startsWith('v2/message/getMyLikeList')) pages.push(new URL(r.url()).search)
+  })
+  await openAs(page, 1004, MY_LIKES)
+  await expect(page.locator('.my-like__entry')).toHaveCount(20)
+  await expect(page.getByText('没有更多数据了')).toHaveCount(0)
+  await page.getByTestId('my-like-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(page.locator('.my-like__entry')).toHaveCount(21)
+  await expect(page.getByText('没有更多数据了')).toBeVisible()
+  expect(pages).toEqual(['?page=1&limit=20', '?page=2&limit=20'])
+})

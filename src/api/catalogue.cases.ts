@@ -67,6 +67,7 @@ export const catalogueCases: CatalogueCase[] = [
   ['getSameCityDynamic', () => api.getSameCityDynamic({ district: 'd' }), 'post', 'v3/samecity/getSameCityDynamic', { district: 'd' }, S],
   ['getDynamicApi', () => api.getDynamicApi({ sex: 3, ids: '' }), 'post', 'v3/message/getDynamicData', { sex: 1, ids: '' }, S],
   ['postNews', () => api.postNews({ message: 'm', open_status: 1, address: SZ, has_image: 0, has_video: 0, is_address: 1 }), 'post', 'v2/message/sendmessage', { message: 'm', open_status: 1, address: SZ, has_image: 0, has_video: 0, is_address: 1 }, P],
+  ['getMyLikeList', () => api.getMyLikeList(2), 'get', 'v2/message/getMyLikeList?page=2&limit=20', undefined, S],
   ['getdongtai', () => api.getdongtai({ uid: 7, page: 1 }), 'get', 'getdongtai', { uid: 7, page: 1 }, P],
   ['messagelike', () => api.messagelike({ message_id: 3, is_like: 1 }), 'post', 'v2/message/messagelike', { message_id: 3, is_like: 1 }, P],
   ['followUser', () => api.followUser({ follow_uid: 7, type: 0 }), 'post', 'v2/Member/followUser', { follow_uid: 7, type: 0 }, P],

@@ -1,4 +1,4 @@
-import { call, type Data } from './call'
+import { call, enc, type Data } from './call'
 
 const S = 'swallowed'
 const P = 'passed on'
@@ -26,6 +26,7 @@ export interface PostNewsBody {
   thumbs?: string
 }
 export const postNews = (data: PostNewsBody) => call(P, 'post', 'v2/message/sendmessage', data as unknown as Data)
+export const getMyLikeList = (page: number) => call(S, 'get', `v2/message/getMyLikeList?page=${enc(page)}&limit=20`)
 export const getdongtai = (data: { uid: Id; page: number }) => call(P, 'get', 'getdongtai', data)
 /** `is_like` is the post's state before the tap: 1 unlikes. */
 export const messagelike = (data: { message_id: Id; is_like: number }) => call(P, 'post', 'v2/message/messagelike', data)
