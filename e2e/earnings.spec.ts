@@ -246,3 +246,11 @@ test('the old promotion page of a promoter has no tabs and lists the first level
   await page.mouse.wheel(0, 3000)
   await expect(rows).toHaveCount(12)
 })
+
+test('the my page opens the curator page with the member\'s nickname in the query', async ({ page }) => {
+  await openAs(page, 1001, '/#/pages/interest/interest?type=my')
+  await page.getByRole('button', { name: '招募主理人' }).click()
+  const curator = top(page, 'subPackageA/sub_my/curator/curator')
+  await expect(curator).toBeVisible()
+  await expect(page).toHaveURL(/curator\?nickname=%E6%99%B4%E5%A4%A9%E5%B0%8F%E9%B1%BC$/)
+})
