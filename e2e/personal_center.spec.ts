@@ -18,6 +18,7 @@ test('from a group room, a member opens 小鹿, follows, and the follow shows on
     if (apiPath(r) === 'v2/Member/followUser') follows.push(r.postDataJSON())
   })
   const fansBefore = ((await callAs(page.request, 1005, 'v2/member/usercenter')).result as { fans_count: number }).fans_count
+  const followsBefore = ((await callAs(page.request, 1001, 'v2/member/usercenter')).result as { guanzhu_sum: number }).guanzhu_sum
   await openAs(page, 1001, `${ROOM}?id=4&name=${encodeURIComponent('南山王者开黑')}`)
   const row = roomOf(page).locator('.room-message__row', { hasText: '我在，车队还差一个' })
   await row.locator('.room-message__avatar').click()
@@ -36,6 +37,12 @@ test('from a group room, a member opens 小鹿, follows, and the follow shows on
   await expect(toast(page, '已关注')).toBeVisible()
   expect(follows).toHaveLength(1)
   await expect(center.getByTestId('pc-meta')).toContainText('粉丝')
+
+  // 我的, chosen anew, counts the new follow.
+  await page.goto('/#/pages/interest/interest')
+  await page.reload()
+  await page.locator('.tab-item', { hasText: '我的' }).click()
+  await expect(page.locator('.my-count', { hasText: '关注' }).locator('b')).toHaveText(String(followsBefore + 1))
 
   // A fresh visit to the profile counts the new fan.
   expect(((await callAs(page.request, 1005, 'v2/member/usercenter')).result as { fans_count: number }).fans_count).toBe(fansBefore + 1)
