@@ -18,15 +18,12 @@ async function ordersOf(page: Page, uid: number) {
   return (await standinTable(page.request, 'play_orders')).filter((o) => o.uid === uid)
 }
 
-/** Picks 周六 14:00–16:00 in the open booking sheet, as a finger taps the wheels, letting each wheel settle. */
+/** Picks 周六 14:00–16:00 in the open booking sheet, as a finger taps the wheels, at once: a tap is never undone by the sheet. */
 async function pickSaturdayAfternoon(page: Page) {
   const column = (i: number) => page.locator('.van-picker-column').nth(i)
   const on = (i: number) => column(i).locator('.time-option--on')
-  // The sheet places itself 300 ms after it is made.
-  await page.waitForTimeout(350)
   await column(0).locator('.van-picker-column__item', { hasText: '周六' }).click()
   await expect(on(0)).toHaveText('周六')
-  await page.waitForTimeout(200)
   await expect(on(1)).toHaveText('10:00')
   await column(1).locator('.van-picker-column__item', { hasText: '14:00' }).click()
   await expect(on(1)).toHaveText('14:00')

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { resetRequestState } from '@/utils/request'
 import { groupMsgApi } from './groupMsgApi'
@@ -11,6 +11,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
+afterEach(() => vi.useRealTimers())
 
 const lastSent = () => {
   const req = p.http.sent[p.http.sent.length - 1]
@@ -32,6 +33,8 @@ describe('GroupMsgApi', () => {
   })
 
   it('a duplicate within 50 ms and a transport failure both answer nothing, without throwing', async () => {
+    // The clock stands still, so the repeat falls inside the 50 ms window however slow the machine.
+    vi.useFakeTimers({ toFake: ['Date'] })
     const [first, second] = await Promise.all([groupMsgApi.enterGroup('1'), groupMsgApi.enterGroup('1')])
     expect(first?.code).toBe(200)
     expect(second).toBeUndefined()

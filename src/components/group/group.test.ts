@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { topPage, ui } from '@/shell'
@@ -9,6 +9,8 @@ import groupQrcodeComp from './group_qrcode_comp.vue'
 import { categoryTag } from './groupTag'
 
 let p: MemoryPlatform
+// A card left mounted keeps measuring itself on real timers after its test is over.
+enableAutoUnmount(afterEach)
 beforeEach(() => {
   p = useMemoryPlatform()
   resetPages()

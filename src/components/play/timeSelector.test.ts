@@ -101,6 +101,21 @@ describe('timeSelector in booking mode', () => {
     expect(await shown(w)).toEqual(['周一', '10:00', '13:00', '时长 3.0小时'])
   })
 
+  it('keeps a quick tap: neither a day switch nor a new period list undoes it later', async () => {
+    const periods = [mon('09:00', '18:00'), wed('09:00', '18:00')]
+    const w = open({ isValid: true, periodArr: periods })
+    await turn(w, [1, 0, 0])
+    // The next tap lands before the day switch has placed its wheels.
+    await turn(w, [1, startIndex(w, '14:00'), 0])
+    vi.advanceTimersByTime(500)
+    expect(await shown(w)).toEqual(['周三', '14:00', '15:00', '时长 1.0小时'])
+
+    await w.setProps({ periodArr: [...periods] })
+    await turn(w, [1, startIndex(w, '15:00'), 0])
+    vi.advanceTimersByTime(500)
+    expect(await shown(w)).toEqual(['周三', '15:00', '16:00', '时长 1.0小时'])
+  })
+
   it('opens again on the row and range it was closed with', async () => {
     const periods = [mon('09:00', '18:00'), wed('09:00', '18:00')]
     const w = open({ isValid: true, periodArr: periods })
