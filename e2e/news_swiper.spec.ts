@@ -167,3 +167,18 @@ test('21 liked posts load in two pages, then the end line', async ({ page }) => 
   await expect(page.getByText('没有更多数据了')).toBeVisible()
   expect(pages).toEqual(['?page=1&limit=20', '?page=2&limit=20'])
 })
+
+test('the photo check shows each picture with its verdict and the fresh count; a second check is refused', async ({ page }) => {
+  await openAs(page, 1001, '/#/pages/photoDetection/photoDetection?id=1&check_pictrue=9')
+  const tiles = page.getByTestId('photo-tile')
+  await expect(tiles).toHaveCount(2)
+  await expect(tiles.first().locator('.photo-check__verdict')).not.toBeEmpty()
+  await expect(page.getByText('VIP权益检测照片次数剩余 (1/3)')).toBeVisible()
+  await tiles.nth(1).click()
+  await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 2')
+
+  await page.reload()
+  await expect(page.locator('.van-toast').filter({ hasText: /次数|不足/ })).toBeVisible()
+  await expect(tiles).toHaveCount(0)
+  await expect(page.getByText(/VIP权益检测照片次数剩余/)).toHaveCount(0)
+})
