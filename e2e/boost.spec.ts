@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { callAs, openAs, pullDown, resetStandin, skipPostingGuide } from './helpers'
+import { apiPath, callAs, openAs, pullDown, resetStandin, skipPostingGuide } from './helpers'
 
 const CENTER = '/#/pages/personalCenter/personalCenter'
 const boostOf = (page: Page) => page.locator('[data-page="subPackageA/sub_home/boost/addWxBoost"]')
@@ -21,7 +21,13 @@ test('two friends help, the id shows and copies, and a helper who opens the card
   const boost = boostOf(page)
   await expect(boost.getByTestId('boost-message')).toHaveText('邀请2位微信好友助力，就可以添加我的微信啦！')
   await expect(boost.getByTestId('boost-slot')).toHaveText(['待邀请', '待邀请'])
-  await expect(boost.getByRole('button', { name: '邀请好友' })).toBeVisible()
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const path = apiPath(r)
+    if (path.startsWith('v3/Share/') || path.startsWith('v2/Share/')) asked.push(path)
+  })
+  await boost.getByRole('button', { name: '邀请好友' }).click()
+  await expect.poll(() => asked).toEqual(['v3/Share/initiateSharing', 'v2/Share/updateShareHelpData'])
 
   const code = ((await callAs(page.request, 1002, 'v3/share/getUniqueCode')).result as { uid_unique_code: string }).uid_unique_code
   for (const helper of [1004, 1005]) {
