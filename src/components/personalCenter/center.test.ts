@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { helpRedirect, helpsMissing, introLines, maskedWechat, targetOf, wechatLabel } from './center'
+import { boostCard, helpRedirect, helpsMissing, introLines, maskedWechat, targetOf, wechatLabel } from './center'
 
 describe('target and inviter', () => {
   it.each([
@@ -60,5 +60,16 @@ describe('the introduction and the boost count', () => {
     [undefined, 2],
   ])('helps %o leave %i', (helps, left) => {
     expect(helpsMissing(helps)).toBe(left)
+  })
+})
+
+describe('the boost invitation card', () => {
+  it('leads to the wanted member with the inviter, the share code and the avatar encoded', () => {
+    const card = boostCard({ wanted: 1007, me: 1002, code: 'a+b/c', myPic: 'http://x/a b.png', picture: 'http://x/p.png' })
+    expect(card).toEqual({
+      title: '帮我助力一下~~',
+      imageUrl: 'http://x/p.png',
+      path: '/pages/personalCenter/personalCenter?id=1007&invitation_uid=1002&faqi_uid_unique_code=a%2Bb%2Fc&myPic=http%3A%2F%2Fx%2Fa%20b.png',
+    })
   })
 })
