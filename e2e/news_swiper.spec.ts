@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiPath, openAs, resetStandin, skipPostingGuide } from './helpers'
+import { apiPath, callAs, openAs, resetStandin, skipPostingGuide } from './helpers'
 
 const SWIPER = '/#/subPackageA/sub_news/news_swiper'
 const BATCH = 'v3/message/getDynamicData'
@@ -181,4 +181,31 @@ test('the photo check shows each picture with its verdict and the fresh count; a
   await expect(page.locator('.van-toast').filter({ hasText: /次数|不足/ })).toBeVisible()
   await expect(tiles).toHaveCount(0)
   await expect(page.getByText(/VIP权益检测照片次数剩余/)).toHaveCount(0)
+})
+
+test('exposure details show the progress of post 1 and its orders two a page, then the end line', async ({ page }) => {
+  await openAs(page, 1001, '/#/subPackageA/sub_my/promote_news/promote_news?id=1')
+  await expect(page.getByTestId('exposure-status')).toHaveText('曝光进行中...')
+  await expect(page.getByTestId('exposure-percent')).toHaveText(/^\d+(\.\d{1,2})?%$/)
+  await expect(page.getByTestId('exposure-end')).toHaveText('2000')
+  const orders = page.getByTestId('exposure-order')
+  await expect(orders).toHaveCount(2)
+  await expect(orders.first()).toContainText('500 曝光')
+  await expect(orders.first()).toContainText(/开始曝光时间\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}/)
+  await page.getByTestId('promote-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(orders).toHaveCount(3)
+  await expect(page.getByText('没有更多数据了')).toBeVisible()
+})
+
+test('an exposure bought for an own post shows as one order; the service refuses another member', async ({ page }) => {
+  await resetStandin(page, { exposures: [] })
+  const bought = await callAs(page.request, 1001, 'baoguang', { wid: 1, message_id: 1 })
+  expect(bought.code).toBe(200)
+  const refused = await callAs(page.request, 1008, 'baoguang', { wid: 1, message_id: 7 })
+  expect(refused.code).toBe(400112)
+  await openAs(page, 1001, '/#/subPackageA/sub_my/promote_news/promote_news?id=1')
+  const orders = page.getByTestId('exposure-order')
+  await expect(orders).toHaveCount(1)
+  await expect(orders.first()).toContainText('消耗金币50')
+  await expect(orders.first()).toContainText('500 曝光')
 })
