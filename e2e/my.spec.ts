@@ -106,6 +106,8 @@ test('promoting needs a tier, buys once for a double tap, and sends a member sho
   page.on('request', (r) => {
     if (apiPath(r) === 'baoguang') buys.push(r.postDataJSON())
   })
+  const ownOrders = async () => (await standinTable(page.request, 'exposures')).filter((e) => e.uid === 1001).length
+  const before = await ownOrders()
   await openAs(page, 1001)
   await openMy(page)
   const plain = page.locator('.my-news', { has: page.locator('.my-news__fire:not(.is-on)') }).first()
@@ -118,7 +120,7 @@ test('promoting needs a tier, buys once for a double tap, and sends a member sho
   await page.getByRole('button', { name: '立即推广' }).dblclick()
   await expect(toast(page, '购买成功')).toBeVisible()
   expect(buys).toHaveLength(1)
-  expect((await standinTable(page.request, 'exposures')).filter((e) => e.uid === 1001)).toHaveLength(2)
+  expect(await ownOrders()).toBe(before + 1)
 })
 
 test('a member with 20 coins gets the recharge sheet in place of the exposure', async ({ page }) => {
