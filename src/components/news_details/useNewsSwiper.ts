@@ -3,6 +3,7 @@ import type { NewsItem } from '@/store/store_news'
 import { ui } from '@/shell/ui'
 import { log } from '@/utils/log'
 import { failureText, type Answer } from '@/utils/request'
+import { timerSet } from '@/utils/timerSet'
 import { rebuildWindow, resetWindow, stepCurrent, type SwiperWindow } from './detailsLogic'
 
 export const BATCH_END = 5
@@ -38,15 +39,8 @@ export function useNewsSwiper(options: SwiperOptions) {
     locked: false,
     reArmed: false,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
+  const timers = timerSet()
+  const { later } = timers
   let debounce: ReturnType<typeof setTimeout> | null = null
 
   const holdCurrent = () => {
@@ -119,7 +113,7 @@ export function useNewsSwiper(options: SwiperOptions) {
     later(CHANGE_LOCK_MS, () => (state.locked = false))
     state.current = stepCurrent(state.current, state.posts.length, state.position, index)
     applyWindow(rebuildWindow(state.current, state.posts.length))
-    if (debounce) clearTimeout(debounce)
+    timers.cancel(debounce)
     debounce = later(DEBOUNCE_MS, () => {
       debounce = null
       if (!state.posts.length || state.current < state.posts.length - LOAD_MORE_DISTANCE || state.reArmed) return
@@ -155,7 +149,6 @@ export function useNewsSwiper(options: SwiperOptions) {
   }
 
   function dispose() {
-    timers.forEach(clearTimeout)
     timers.clear()
   }
 
