@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiPath, callAs, openAs, resetStandin, skipPostingGuide } from './helpers'
+import { apiPath, callAs, openAs, resetStandin, skipPostingGuide, standinTable } from './helpers'
 
 const SWIPER = '/#/subPackageA/sub_news/news_swiper'
 const BATCH = 'v3/message/getDynamicData'
@@ -199,10 +199,16 @@ test('exposure details show the progress of post 1 and its orders two a page, th
 
 test('an exposure bought for an own post shows as one order; the service refuses another member', async ({ page }) => {
   await resetStandin(page, { exposures: [] })
+  const coins = async (uid: number) =>
+    Number((await standinTable(page.request, 'users')).find((u) => u.id === uid)?.realtime_goldcoins)
+  const [mine, theirs] = [await coins(1001), await coins(1008)]
   const bought = await callAs(page.request, 1001, 'baoguang', { wid: 1, message_id: 1 })
   expect(bought.code).toBe(200)
+  expect(await coins(1001)).toBe(mine - 50)
   const refused = await callAs(page.request, 1008, 'baoguang', { wid: 1, message_id: 7 })
   expect(refused.code).toBe(400112)
+  expect(await coins(1008)).toBe(theirs)
+  expect(await standinTable(page.request, 'exposures')).toHaveLength(1)
   await openAs(page, 1001, '/#/subPackageA/sub_my/promote_news/promote_news?id=1')
   const orders = page.getByTestId('exposure-order')
   await expect(orders).toHaveCount(1)
