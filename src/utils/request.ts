@@ -31,6 +31,8 @@ export const logoutCode = [400001, 400002, 400003]
 
 export const LOGIN_MIN_INTERVAL = 3000
 const THROTTLE_MS = 50
+/** How long a caller whose ask was dropped as a repeat waits before asking once more. */
+export const REPEAT_AFTER_MS = THROTTLE_MS + 10
 export const API_PATH = '/index.php/api/'
 
 /** True while a login page was left less than 3000 ms ago. */

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { groupMsgApi, type PrivateChatSetting } from '@/api/groupMsgApi'
 import { log } from '@/utils/log'
-import { utilCommon } from '@/utils/request'
+import { REPEAT_AFTER_MS, utilCommon } from '@/utils/request'
 
 export type SettingLoad = 'idle' | 'loading' | 'loaded' | 'failed'
 
@@ -18,12 +18,18 @@ export function usePrivateSetting() {
   const saving = ref(false)
   let asked = 0
 
-  async function load(uid: number): Promise<void> {
+  async function load(uid: number, again = true): Promise<void> {
     const ask = ++asked
     if (state.value !== 'loaded') state.value = 'loading'
     try {
       const res = await groupMsgApi.getPrivateSetting({ c_uid: uid })
       if (ask !== asked) return
+      // The settings page below asked a moment ago, so the request layer dropped this ask as a repeat.
+      if (res === undefined && again) {
+        await new Promise((r) => setTimeout(r, REPEAT_AFTER_MS))
+        if (ask === asked) await load(uid, false)
+        return
+      }
       const result = utilCommon.isApiOk(res) ? res.result : undefined
       if (result && typeof result === 'object') {
         Object.assign(setting, {

@@ -171,6 +171,15 @@ describe('remark page', () => {
     expect(pages().at(-1)!.path).toBe(CENTER)
   })
 
+  it('opened within the settings page\'s own ask, it asks once more and loads instead of failing', async () => {
+    w = await showPage(CENTER + '?uid=1002', true)
+    // No pause: the remark page's ask falls inside the request layer's repeat window and is dropped.
+    await openAbove(REMARK + '?uid=1002')
+    await settle(70)
+    expect((field().element as HTMLInputElement).value).toBe('老风')
+    expect(top().text()).not.toContain('加载失败')
+  })
+
   it('does nothing before the settings are in; a refusal stays with the text; leaving first drops the return', async () => {
     let answer!: (v: unknown) => void
     loadSetting = () => new Promise((resolve) => (answer = resolve))
