@@ -3,17 +3,20 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './build/precompress'
 import { preloadStartTab } from './build/preloadStartTab'
+import { startTabChunks } from './build/startTabChunks'
 import { vantStyles } from './build/vantStyles'
 
 export default defineConfig(({ mode }) => {
   // `npm run dev` serves the app with hot reload and hands the service's paths to a running stand-in.
   const standin = `http://127.0.0.1:${loadEnv(mode, process.cwd(), '').STANDIN_PORT || 8787}`
+  const startTab = startTabChunks('src/main.ts', 'src/pages/news/news.vue')
   return {
-    plugins: [vue(), vantStyles(), preloadStartTab('src/pages/news/news.vue'), precompress()],
+    plugins: [vue(), startTab.plugin, vantStyles(), preloadStartTab('src/pages/news/news.vue'), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       outDir: 'dist',
       chunkSizeWarningLimit: 2000,
+      rolldownOptions: { output: { codeSplitting: { groups: startTab.groups } } },
       // The tab icons' still frames are drawn by the page and by the app: one cached file serves both.
       assetsInlineLimit: (file: string) => (/_first\.png$/.test(file) ? false : undefined),
     },
