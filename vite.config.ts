@@ -9,9 +9,9 @@ import { vantStyles } from './build/vantStyles'
 export default defineConfig(({ mode }) => {
   // `npm run dev` serves the app with hot reload and hands the service's paths to a running stand-in.
   const standin = `http://127.0.0.1:${loadEnv(mode, process.cwd(), '').STANDIN_PORT || 8787}`
-  const startTab = startTabChunks('src/main.ts', 'src/pages/news/news.vue')
+  const startTab = startTabChunks('src/main.ts', ['src/app.ts', 'src/pages/news/news.vue'])
   return {
-    plugins: [vue(), startTab.plugin, vantStyles(), preloadStartTab('src/pages/news/news.vue'), precompress()],
+    plugins: [vue(), startTab.plugin, vantStyles(), preloadStartTab('src/app.ts'), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       outDir: 'dist',

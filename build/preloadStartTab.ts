@@ -3,9 +3,9 @@ import type { Plugin, Rollup } from 'vite'
 type OutputChunk = Rollup.OutputChunk
 
 /**
- * Lets the page fetch the chunk of the tab a start without "type" shows (and the chunks it
- * imports, and their styles) alongside the app's own, instead of after it has run: the tab
- * waits for its styles before it draws, so those must not start only when its chunk is asked for.
+ * Lets the page fetch the app's chunk (the one holding `source`, with the start tab) and the
+ * chunks it imports alongside the entry's, instead of after the entry has run. Its styles are
+ * linked as style sheets: the page's own first frame is laid out by them.
  */
 export function preloadStartTab(source: string): Plugin {
   return {
@@ -17,9 +17,9 @@ export function preloadStartTab(source: string): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((o): o is OutputChunk => (o as OutputChunk).type === 'chunk')
-        const tab = chunks.find((c) => c.facadeModuleId?.endsWith(source))
+        const app = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(source)))
         const entry = chunks.find((c) => c.isEntry)
-        if (!tab || !entry) return []
+        if (!app || !entry) return []
         const have = new Set([entry.fileName, ...entry.imports])
         const wanted: string[] = []
         const visit = (name: string) => {
@@ -28,7 +28,7 @@ export function preloadStartTab(source: string): Plugin {
           const c = bundle[name] as OutputChunk | undefined
           c?.imports.forEach(visit)
         }
-        visit(tab.fileName)
+        visit(app.fileName)
         const entryCss = new Set(entry.viteMetadata?.importedCss ?? [])
         const styles = new Set<string>()
         for (const f of wanted) {
@@ -37,7 +37,7 @@ export function preloadStartTab(source: string): Plugin {
         // Marked as the loader will ask for them (cross-origin mode included), so its request takes the preloaded file.
         return [
           ...wanted.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
-          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
         ]
       },
     },

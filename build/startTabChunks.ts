@@ -8,12 +8,12 @@ type GetInfo = (id: string) => Info
 type Ctx = { getModuleInfo(id: string): Info }
 
 /**
- * Puts what the app needs to draw its first screen (the entry's modules and the start tab's) in
- * one chunk. On a phone over HTTP/1.1 each small chunk costs a request slot and a round trip, and
- * twenty of them queued behind each other held the first feed page back. The entry module itself
- * stays in its own small chunk so the page starts it first.
+ * Puts what the app needs to draw its first screen (the app's modules and the start tab's) in one
+ * chunk. On a phone over HTTP/1.1 each small chunk costs a request slot and a round trip, and
+ * twenty of them queued behind each other held the first feed page back. The entry module and
+ * what it imports stay in a small chunk of their own, so they run before the rest has arrived.
  */
-export function startTabChunks(entry: string, tab: string) {
+export function startTabChunks(entry: string, roots: string[]) {
   let cached: { ctx: Ctx; start: Set<string> } | undefined
 
   const closure = (getInfo: GetInfo, from: string, stop: Set<string>) => {
@@ -40,11 +40,14 @@ export function startTabChunks(entry: string, tab: string) {
       return undefined
     }
     const entryId = find(entry)
-    const tabId = find(tab)
     const start = new Set<string>()
-    if (entryId && tabId) {
-      for (const id of closure(getInfo, entryId, new Set())) if (id !== entryId) start.add(id)
-      for (const id of closure(getInfo, tabId, start)) start.add(id)
+    if (entryId) {
+      // What the entry module imports itself stays with it: it runs before the rest has arrived.
+      const own = closure(getInfo, entryId, new Set())
+      for (const root of roots) {
+        const id = find(root)
+        if (id) for (const m of closure(getInfo, id, new Set([...own, ...start]))) start.add(m)
+      }
     }
     cached = { ctx, start }
     return cached
@@ -63,6 +66,8 @@ export function startTabChunks(entry: string, tab: string) {
       {
         name: (id: string, ctx: Ctx) => (sets(ctx).start.has(id) ? 'start' : null),
         debugName: 'start',
+        // The entry's own modules stay out, though the app imports them too.
+        includeDependenciesRecursively: false,
       },
     ],
   }

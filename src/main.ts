@@ -1,18 +1,14 @@
-import './platform/install'
-import { createApp } from './createApp'
-// Every start shows the entry page: it comes with the app, not as a chunk of its own.
-import entryPage from './pages/interest/interest.vue'
-import { providePage } from './shell/pageFiles'
-import { nextTask } from './shell/nextTask'
-import { startShell } from './shell/start'
-import { preparePush } from './utils/pushClient'
+import { createWebAddress } from './platform/address/web'
+import { preloadPictures, sendEarly } from './platform/http/early'
+import { fetchRequest } from './platform/http/fetch'
+import { createWebStorage } from './platform/storage/web'
+import { startFirstFeed } from './shell/firstFeed'
 
-providePage('pages/interest/interest', entryPage)
-preparePush()
-// Short steps instead of one long task: a slow phone stays responsive while the app starts.
-void nextTask()
-  .then(() => createApp())
-  .then(async ({ app }) => {
-    await nextTask()
-    await startShell(app, '#app')
-  })
+// The first feed page is on its way while the app's scripts still load; the app takes its answer.
+startFirstFeed({
+  storage: createWebStorage(),
+  address: createWebAddress(),
+  send: (req) => sendEarly(req, fetchRequest),
+  preload: preloadPictures,
+})
+import('./app').catch((e) => console.error('app failed to load:', e))

@@ -1,4 +1,5 @@
 import { call, enc, type Data } from './call'
+import { DYNAMIC_LIST_PATH } from './paths'
 
 const S = 'swallowed'
 const P = 'passed on'
@@ -7,7 +8,7 @@ type Id = number | string
 
 // Feeds and posts
 /** The one catalogue call that shows the loading indicator while it waits. */
-export const getMessageList = (data: Data) => call(P, 'POST', 'v3/message/getDynamicLists', data, { showLoading: true })
+export const getMessageList = (data: Data) => call(P, 'POST', DYNAMIC_LIST_PATH, data, { showLoading: true })
 export const getSameCityDynamic = (data: Data) => call(S, 'post', 'v3/samecity/getSameCityDynamic', data)
 export const getDynamicApi = (data: Data) => {
   // A user who chose no sex (3) is asked for as 1.

@@ -10,6 +10,9 @@ export function serviceHost(): string {
   return (env.VITE_SERVICE_HOST || origin()).replace(/\/+$/, '')
 }
 
+/** Path of the service's API under its host. */
+export const API_PATH = '/index.php/api/'
+
 /** Host of the file storage (uploads, version file). */
 export function fileHost(): string {
   return (env.VITE_FILE_HOST || serviceHost()).replace(/\/+$/, '')

@@ -5,11 +5,9 @@ import { utilCommon, type Answer } from '@/utils/request'
 import { storageManager } from '@/utils/storage'
 import { UserStore } from './store_user'
 
-/** The feeds of the news tab: 0 recommended, 1 following, 2 same city. */
-export type NewsFeedKind = 0 | 1 | 2
+import { FEED_CURSOR_KEY, type NewsFeedKind } from './feedCursor'
 
-/** Storage key of each feed's server cursor. */
-export const FEED_CURSOR_KEY: Record<NewsFeedKind, string> = { 0: 'tjNewsIds', 1: 'gzNewsIds', 2: 'tcNewsIds' }
+export { FEED_CURSOR_KEY, type NewsFeedKind }
 
 export interface ThumbInfo {
   thumb?: string

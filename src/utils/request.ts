@@ -1,5 +1,5 @@
 import { appConfig } from '@/config/appConfig'
-import { serviceHost } from '@/config/settings'
+import { API_PATH, serviceHost } from '@/config/settings'
 import { platform } from '@/platform'
 import type { HttpError } from '@/platform/http/types'
 import { openPage, ui } from '@/shell'
@@ -33,7 +33,7 @@ export const LOGIN_MIN_INTERVAL = 3000
 const THROTTLE_MS = 50
 /** How long a caller whose ask was dropped as a repeat waits before asking once more. */
 export const REPEAT_AFTER_MS = THROTTLE_MS + 10
-export const API_PATH = '/index.php/api/'
+export { API_PATH }
 
 /** True while a login page was left less than 3000 ms ago. */
 export function loginLeftRecently(now = Date.now()): boolean {

@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
 import { log } from './log'
 
-const PREFIX = 'pro_'
+export const STORAGE_PREFIX = 'pro_'
+const PREFIX = STORAGE_PREFIX
 
 /** Every value the app keeps between runs goes through here, under "pro_" + key. */
 export class StorageManager {

@@ -72,3 +72,24 @@ export function resizedAddress(url: string, scale: unknown): string {
   // An address that already has a query takes the resize as one more parameter.
   return url + (url.includes('?') ? '&' : '?') + RESIZE + n
 }
+
+/** Web addresses and the app's own paths; anything else is no picture a row loads as it is. */
+const LOADABLE = /^(https?:\/\/|\/)/i
+
+/**
+ * The pictures the first posts of a feed page draw, as their rows ask for them: a video's cover,
+ * else the pictures of the strip in view (at most three).
+ */
+export function firstScreenPictures(posts: unknown, count = 2): string[] {
+  if (!Array.isArray(posts)) return []
+  const out: string[] = []
+  for (const post of posts.slice(0, count)) {
+    if (!post || typeof post !== 'object') continue
+    const { thumbs, thumbs_urls: urls } = post as Pick<NewsItem, 'thumbs' | 'thumbs_urls'>
+    if (!Array.isArray(thumbs) || !thumbs.length) continue
+    const first = Array.isArray(urls) && urls[0] && typeof urls[0] === 'object' ? urls[0] : undefined
+    const shown = first?.ext === 'mp4' ? [first.thumb] : thumbs.slice(0, 3).map((t) => (typeof t === 'string' ? resizedAddress(t, undefined) : ''))
+    for (const url of shown) if (typeof url === 'string' && LOADABLE.test(url)) out.push(url)
+  }
+  return out
+}

@@ -1,54 +1,13 @@
-import { appendQuery, type HttpService } from './types'
+import type { HttpService } from './types'
+import { takeEarly } from './early'
+import { fetchRequest, withTimeout } from './fetch'
 import type { FileStore } from '../files/types'
-
-function headersOf(res: Response): Record<string, string> {
-  const out: Record<string, string> = {}
-  res.headers.forEach((v, k) => (out[k] = v))
-  return out
-}
-
-async function withTimeout<T>(
-  kind: 'request' | 'uploadFile' | 'downloadFile',
-  ms: number,
-  run: (signal: AbortSignal) => Promise<T>,
-  outer?: AbortSignal,
-): Promise<T> {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort('timeout'), ms)
-  const onOuter = () => ctrl.abort('abort')
-  outer?.addEventListener('abort', onOuter)
-  try {
-    return await run(ctrl.signal)
-  } catch (e) {
-    const reason = ctrl.signal.aborted ? String(ctrl.signal.reason) : (e as Error)?.message || 'fail'
-    throw { errMsg: `${kind}:fail ${reason}` }
-  } finally {
-    clearTimeout(timer)
-    outer?.removeEventListener('abort', onOuter)
-  }
-}
 
 export function createWebHttp(files: FileStore): HttpService {
   return {
     request(req) {
-      const isGet = req.method.toUpperCase() === 'GET'
-      const url = isGet ? appendQuery(req.url, req.data) : req.url
-      return withTimeout('request', req.timeout, async (signal) => {
-        const res = await fetch(url, {
-          method: req.method.toUpperCase(),
-          headers: req.headers,
-          body: isGet || req.data === undefined ? undefined : JSON.stringify(req.data),
-          signal,
-        })
-        const text = await res.text()
-        let data: unknown = text
-        try {
-          data = text ? JSON.parse(text) : ''
-        } catch {
-          /* keep the text */
-        }
-        return { statusCode: res.status, data, headers: headersOf(res) }
-      })
+      // The first screen's request may have left before the app had started: its answer is this one's.
+      return takeEarly(req) ?? fetchRequest(req)
     },
     upload(req) {
       return withTimeout('uploadFile', req.timeout, async (signal) => {
