@@ -12,7 +12,7 @@ test('the entry frame paints from the page itself, before and without any script
 
 test('the app takes over the frame where it stands, and the icons turn into animations without moving', async ({ page }) => {
   await skipPostingGuide(page)
-  await page.route('**/assets/index-*.js', async (route) => {
+  await page.route('**/assets/start-*.js', async (route) => {
     // Hold the app back, so the still frame is measured first.
     await new Promise((r) => setTimeout(r, 500))
     await route.continue()
@@ -45,7 +45,7 @@ test('built files come compressed and cacheable: hashed assets for good, the pag
   expect(assets.length).toBeGreaterThan(0)
   for (const a of assets) expect(a).toMatchObject({ cache: 'public, max-age=31536000, immutable', etag: expect.any(String) })
   // The app's own chunk and styles at least; a file of a few bytes is not worth compressing.
-  expect(assets.filter((a) => /\/index-/.test(a.url)).map((a) => a.encoding)).toEqual(['br', 'br'])
+  expect(assets.filter((a) => /\/start-/.test(a.url)).map((a) => a.encoding)).toEqual(['br', 'br'])
 
   const again = await page.request.get('/', { headers: { 'If-None-Match': first!.headers().etag, 'Accept-Encoding': 'br' } })
   expect(again.status()).toBe(304)
