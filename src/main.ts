@@ -2,6 +2,7 @@ import { createWebAddress } from './platform/address/web'
 import { preloadPictures, sendEarly } from './platform/http/early'
 import { fetchRequest } from './platform/http/fetch'
 import { createWebStorage } from './platform/storage/web'
+import { measureSafeArea } from './platform/system/web'
 import { startFirstFeed } from './shell/firstFeed'
 
 // The first feed page is on its way while the app's scripts still load; the app takes its answer.
@@ -11,4 +12,5 @@ startFirstFeed({
   send: (req) => sendEarly(req, fetchRequest),
   preload: preloadPictures,
 })
+measureSafeArea()
 import('./app').catch((e) => console.error('app failed to load:', e))

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { checkForUpdate } from '@/plugins/vanta-update/versionCheck'
 import type { UpdateConfig } from '@/plugins/vanta-update/types'
 import { startPages, type PageQuery } from '@/shell'
+import { afterPaint } from '@/shell/nextTask'
 import { NewsStore } from '@/store/store_news'
 import { useTabbarStore } from '@/store/store_tabbar'
 import { UserStore } from '@/store/store_user'
@@ -81,7 +82,9 @@ function measureStatusBar(): void {
 export async function runEntryLoad(query: PageQuery, offerUpdate: (config: Partial<UpdateConfig>) => void): Promise<void> {
   const report = reportAdClick()
   if (report) await report
-  checkForUpdate()
+  // The offer is a dialog over the first screen: it may come a frame later.
+  afterPaint()
+    .then(() => checkForUpdate())
     .then((config) => config && offerUpdate(config))
     .catch((e) => log.warn('版本检查失败:', e))
   measureStatusBar()

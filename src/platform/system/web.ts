@@ -18,6 +18,14 @@ function readInsets(): { top: number; bottom: number } {
   return measured
 }
 
+/**
+ * Takes the measurement while the page is still its small first frame; once the app has drawn,
+ * the same measurement makes the browser style the whole page first.
+ */
+export function measureSafeArea(): void {
+  readInsets()
+}
+
 // A phone always has a status bar; a desktop browser reports none, so lay the app out as under one.
 const STATUS_BAR_STANDIN = 20
 
