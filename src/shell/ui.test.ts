@@ -44,6 +44,22 @@ describe('toasts and the loading indicator', () => {
 })
 
 describe('toasts before their library has loaded', () => {
+  it('draws nothing for a load answered within its task, and the indicator for one that is not', async () => {
+    vi.resetModules()
+    ;(await import('@/platform/memory')).useMemoryPlatform()
+    const fresh = await import('./ui')
+    const lib = await import('./vantFeedback')
+    const drawn = vi.spyOn(lib, 'showLoadingToast')
+    fresh.ui.showLoading('请求中')
+    await Promise.resolve()
+    fresh.ui.hideLoading()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(drawn).not.toHaveBeenCalled()
+    fresh.ui.showLoading('慢的')
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledWith(expect.objectContaining({ message: '慢的' })))
+    fresh.ui.hideLoading()
+  })
+
   it('shows and closes in the order asked, and draws no loading indicator for a load that ended before it could be', async () => {
     vi.resetModules()
     const fresh = await import('./ui')

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { nextTask } from './nextTask'
 
 type Feedback = typeof import('./vantFeedback')
 let feedback: Promise<Feedback> | undefined
@@ -122,13 +123,28 @@ export const ui = {
   showLoading(title = '加载中', mask = true): void {
     if (shown === 'toast' && Date.now() < toastEnds) return
     shown = 'loading'
-    const ask = lib && !waiting ? null : { dropped: false }
-    pendingLoading = ask
-    inOrder(({ showLoadingToast }) => {
-      if (ask?.dropped) return
-      if (pendingLoading === ask) pendingLoading = null
+    const draw = ({ showLoadingToast }: Feedback) =>
       showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
-    })
+    if (lib && !waiting) {
+      pendingLoading = null
+      draw(lib)
+      return
+    }
+    const ask = { dropped: false }
+    pendingLoading = ask
+    waiting++
+    // A load answered within this task (its answer was already there) fetches no library at all.
+    queue = queue
+      .then(() => nextTask())
+      .then(async () => {
+        if (ask.dropped) return
+        const v = await loadFeedback()
+        if (ask.dropped) return
+        if (pendingLoading === ask) pendingLoading = null
+        draw(v)
+      })
+      .catch((e) => console.error('feedback failed:', e))
+      .finally(() => waiting--)
   },
 
   hideLoading(): void {
