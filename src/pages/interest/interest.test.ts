@@ -281,8 +281,9 @@ describe('entry page', () => {
         ? { android: { versionCode: 51301, versionName: '5.13.1', url: 'https://f.example.com/a.apk' } }
         : { code: 200, result: null }
     await openEntry()
+    // The check goes out once the first screen could be painted.
+    await vi.waitFor(() => expect(p.http.sent.some((r) => r.url.includes('appupdate.json'))).toBe(true))
     await flushPromises()
-    expect(p.http.sent.some((r) => r.url.includes('appupdate.json'))).toBe(true)
     expect(w!.find('[data-testid="vanta-update"]').exists()).toBe(false)
   })
 
