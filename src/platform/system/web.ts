@@ -1,13 +1,29 @@
 import type { SystemInfo, SystemService } from './types'
 
 let measured: { size: string; top: number; bottom: number } | undefined
+let windowSize: { width: number; height: number } | undefined
+let watchingResize = false
+
+/**
+ * The window's size, read again only after it changed: on a phone-sized page the browser lays the
+ * page out for each read, and pages ask for the system info while they are being drawn.
+ */
+function readWindowSize(): { width: number; height: number } {
+  if (!watchingResize) {
+    watchingResize = true
+    window.addEventListener('resize', () => (windowSize = undefined), { passive: true })
+  }
+  windowSize ??= { width: window.innerWidth, height: window.innerHeight }
+  return windowSize
+}
 
 /**
  * The safe-area insets, measured once per window size: a measurement makes the browser lay out
  * the page, and pages ask for the system info often.
  */
 function readInsets(): { top: number; bottom: number } {
-  const size = `${window.innerWidth}x${window.innerHeight}`
+  const { width, height } = readWindowSize()
+  const size = `${width}x${height}`
   if (measured?.size === size) return measured
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'
@@ -37,8 +53,7 @@ export function createWebSystem(): SystemService {
     info(): SystemInfo {
       const ua = navigator.userAgent
       const osName = /iphone|ipad|ipod/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'web'
-      const w = window.innerWidth
-      const h = window.innerHeight
+      const { width: w, height: h } = readWindowSize()
       const read = readInsets()
       const insets = { top: read.top || STATUS_BAR_STANDIN, bottom: read.bottom, left: 0, right: 0 }
       return {
