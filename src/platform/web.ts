@@ -1,28 +1,23 @@
 import type { Platform } from './index'
 import { createWebAddress } from './address/web'
-import { createWebAlbum } from './album/web'
 import { createWebAppLifecycle } from './app/web'
 import { createWebDevice } from './device/web'
 import { createWebFiles } from './files/web'
-import { createWebImage } from './image/web'
 import { createWebKeyboard } from './keyboard/web'
 import { createWebHttp } from './http/web'
 import { createWebLaunch } from './launch/web'
-import { createWebLiveness } from './liveness/web'
-import { createWebScanner } from './scanner/web'
 import { createWebLocation } from './location/web'
-import { createWebMedia } from './media/web'
 import { createWebNetwork } from './network/web'
 import { createWebPhoneNumber } from './phoneNumber/web'
 import { createWebPush } from './push/web'
 import { createWebPermissions } from './permissions/web'
 import { createWebPlaces } from './places/web'
 import { createWebPackages } from './pkg/web'
-import { createWebPayment } from './payment/web'
 import { createWebSocketService } from './socket/web'
 import { createWebStorage } from './storage/web'
 import { createWebSystem } from './system/web'
 import { createWebWechat } from './wechat/web'
+import { lazyService } from './lazy'
 import { createWebShareMenu } from './shareMenu/web'
 import { shareMiniProgram, standinWechatCode } from '@/config/settings'
 import { serviceHost } from '@/config/settings'
@@ -50,28 +45,41 @@ export function createWebPlatform(): Platform {
       endpoint: () => serviceHost() + '/index.php/api/map/placeSearch',
       headers: () => ({ 'x-nonce-str': getNonceStr() }),
     }),
-    media: createWebMedia(files),
-    image: createWebImage(files),
-    album: createWebAlbum({ files, storage: createWebStorage() }),
+    // No first screen picks, edits or saves pictures, pays, scans or checks a face: that code comes on first use.
+    media: lazyService(() => import('./media/web').then((m) => m.createWebMedia(files)), ['chooseImage', 'chooseVideo']),
+    image: lazyService(() => import('./image/web').then((m) => m.createWebImage(files)), ['info', 'crop', 'compress', 'fileSize']),
+    album: lazyService(() => import('./album/web').then((m) => m.createWebAlbum({ files, storage: createWebStorage() })), ['saveImage']),
     device: createWebDevice(),
-    payment: createWebPayment({
-      storage: createWebStorage(),
-      http: createWebHttp(files),
-      confirmUrl: () => serviceHost() + '/__standin/pay/confirm',
-      headers: () => ({ 'user-token': String(storageManager.get('user-token') ?? '') }),
-    }),
+    payment: lazyService(
+      () =>
+        import('./payment/web').then((m) =>
+          m.createWebPayment({
+            storage: createWebStorage(),
+            http: createWebHttp(files),
+            confirmUrl: () => serviceHost() + '/__standin/pay/confirm',
+            headers: () => ({ 'user-token': String(storageManager.get('user-token') ?? '') }),
+          }),
+        ),
+      ['pay'],
+    ),
     wechat,
     shareMenu: createWebShareMenu({ wechat, miniProgram: shareMiniProgram }),
-    liveness: createWebLiveness({
-      storage: createWebStorage(),
-      http: createWebHttp(files),
-      endpoint: () => serviceHost() + '/__standin/liveness',
-      headers: () => ({ 'user-token': String(storageManager.get('user-token') ?? '') }),
-    }),
+    liveness: lazyService(
+      () =>
+        import('./liveness/web').then((m) =>
+          m.createWebLiveness({
+            storage: createWebStorage(),
+            http: createWebHttp(files),
+            endpoint: () => serviceHost() + '/__standin/liveness',
+            headers: () => ({ 'user-token': String(storageManager.get('user-token') ?? '') }),
+          }),
+        ),
+      ['verify'],
+    ),
     phoneNumber: createWebPhoneNumber(),
     permissions: createWebPermissions(),
     pkg: createWebPackages({ storage: createWebStorage() }),
     keyboard: createWebKeyboard(),
-    scanner: createWebScanner({ storage: createWebStorage() }),
+    scanner: lazyService(() => import('./scanner/web').then((m) => m.createWebScanner({ storage: createWebStorage() })), ['scanCode']),
   }
 }
