@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { emptiedOnLogout } from './accountStores'
 
 export type OpenChatType = '' | 'group' | 'private'
 
@@ -22,6 +23,8 @@ export const useChatStore = defineStore('chat', {
     },
   },
 })
+
+emptiedOnLogout(() => useChatStore().$reset())
 
 /** Ids compared as values: the number 12 and the text "12" are the same id; absent ids match nothing. */
 export function sameId(a: unknown, b: unknown): boolean {

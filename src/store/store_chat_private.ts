@@ -13,7 +13,8 @@ import { utilCommon, type Answer, type ApiResponse } from '@/utils/request'
 import { storageManager } from '@/utils/storage'
 import { utilWebsocket } from '@/utils/u_ws'
 import { mergeById, placeOf, sameId } from './store_chat'
-import { conversationIndex, MsgStore } from './store_msg'
+import { emptiedOnLogout } from './accountStores'
+import { conversationIndex, MsgStore, readOpenPrivateChat } from './store_msg'
 import { UserStore } from './store_user'
 
 type Id = number | string
@@ -389,3 +390,6 @@ export const useChatPrivateStore = defineStore('chatprivate-store', {
     },
   },
 })
+
+emptiedOnLogout(() => useChatPrivateStore().$reset())
+readOpenPrivateChat(() => useChatPrivateStore().friendId)

@@ -3,6 +3,7 @@ import { reactive, toRaw } from 'vue'
 import { groupMsgApi, type GroupMessage } from '@/api/groupMsgApi'
 import { log } from '@/utils/log'
 import { utilCommon } from '@/utils/request'
+import { emptiedOnLogout } from './accountStores'
 import { mergeById, placeOf, sameId } from './store_chat'
 import { MsgStore } from './store_msg'
 import { UserStore } from './store_user'
@@ -199,3 +200,5 @@ export const useChatRoomStore = defineStore('chatroom-store', {
     },
   },
 })
+
+emptiedOnLogout(() => useChatRoomStore().$reset())

@@ -11,9 +11,9 @@ import {
 } from '@/api'
 import { log } from '@/utils/log'
 import { utilCommon, type Answer } from '@/utils/request'
+import { emptiedOnLogout } from './accountStores'
 import { answerOrder } from './answerOrder'
 import { useChatStore } from './store_chat'
-import { useChatPrivateStore } from './store_chat_private'
 import { UserStore } from './store_user'
 
 /** One row of the conversation list: a group (type 1) or a private chat. */
@@ -267,7 +267,7 @@ export const MsgStore = defineStore('msg-store', {
       const other = same(message.uid, ownId) ? message.c_uid : message.uid
       const at = conversationIndex(toRaw(this.groupMsgList)).byPrivateUid(other)
       // The chat on screen is being read: its messages are not unread.
-      if (at >= 0) touchRow(this.groupMsgList[at], message, !same(message.uid, ownId) && !same(useChatPrivateStore().friendId, other))
+      if (at >= 0) touchRow(this.groupMsgList[at], message, !same(message.uid, ownId) && !same(openPrivateChat(), other))
       // A chat without a row yet: the service's first page has it, with its count.
       else void this.reloadForNewChat()
     },
@@ -296,6 +296,15 @@ export const MsgStore = defineStore('msg-store', {
     },
   },
 })
+
+emptiedOnLogout(() => MsgStore().$reset())
+
+// The friend whose private chat is on screen; the private chat store tells once it has loaded.
+let openPrivateChat: () => unknown = () => undefined
+
+export function readOpenPrivateChat(read: () => unknown): void {
+  openPrivateChat = read
+}
 
 /**
  * The body of `updateGroupMsg`, which the websocket client calls directly for each frame of a burst

@@ -10,6 +10,7 @@ import {
 } from '@/api'
 import { log } from '@/utils/log'
 import { failureText, utilCommon, type ApiResponse } from '@/utils/request'
+import { emptiedOnLogout } from './accountStores'
 import type { GroupChatItem } from './store_home'
 import { addMediaFields, type NewsItem } from './store_news'
 import { UserStore } from './store_user'
@@ -224,3 +225,5 @@ export const MyStore = defineStore('my-store', {
     },
   },
 })
+
+emptiedOnLogout(() => MyStore().$reset())

@@ -10,12 +10,8 @@ import { failureText, loginLeftRecently, utilCommon, type ApiResponse } from '@/
 import type { Session } from '@/utils/session'
 import { storageManager } from '@/utils/storage'
 import { eventBus } from '@/utils/u_bus'
-import { utilWebsocket } from '@/utils/u_ws'
-import { useChatStore } from './store_chat'
-import { useChatPrivateStore } from './store_chat_private'
-import { useChatRoomStore } from './store_chat_room'
-import { MsgStore } from './store_msg'
-import { MyStore } from './store_my'
+import { closeChatSocket, connectChatSocket } from '@/utils/chatSocket'
+import { emptyAccountStores } from './accountStores'
 
 export interface PictureRecord {
   id: number | string
@@ -223,7 +219,7 @@ export const UserStore = defineStore('user-store', {
     updateTokenData(token: string): ApiResponse {
       this.token = token
       storageManager.set('user-token', token)
-      utilWebsocket.connect(() => this.token)
+      connectChatSocket(() => this.token)
       this.loadProfile()
       return { code: 200 }
     },
@@ -259,8 +255,8 @@ export const UserStore = defineStore('user-store', {
       this.userInfo = defaultUserInfo()
       this.permissionsData = {}
       // A shared phone: the next account must not receive this one's messages or see its lists.
-      utilWebsocket.close()
-      for (const store of [MsgStore(), useChatRoomStore(), useChatPrivateStore(), useChatStore(), MyStore()]) store.$reset()
+      closeChatSocket()
+      emptyAccountStores()
     },
 
     setSystemInfo(info?: Partial<SystemInfoSizes>) {

@@ -10,6 +10,7 @@ import { useChatPrivateStore } from '@/store/store_chat_private'
 import { takeLiveMessage, useChatRoomStore } from '@/store/store_chat_room'
 import { conversationIndex, MsgStore, touchGroupRow, type ConversationItem } from '@/store/store_msg'
 import { UserStore } from '@/store/store_user'
+import { provideChatSocket } from './chatSocket'
 import { log } from './log'
 import { createLocalNotification, GROUP_ROOM_PAGE, isOwnOrOpen, PRIVATE_CHAT_PAGE, raiseLocalNotification } from './push'
 
@@ -502,3 +503,4 @@ function messageOf<T>(frame: Frame): T {
 }
 
 export const utilWebsocket = new UtilWebsocket()
+provideChatSocket(utilWebsocket)
