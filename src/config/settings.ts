@@ -25,6 +25,9 @@ export function socketHost(): string {
 
 export const noncePassphrase: string = env.VITE_NONCE_PASSPHRASE ?? ''
 
+/** Debug lines of the app log: always while developing and in tests; in built files only when the setting is on. */
+export const debugLog: boolean = env.DEV || env.MODE === 'test' || env.VITE_DEBUG_LOG === 'true'
+
 /** Always while developing; in built files only when the setting is on. */
 export const standinPanel: boolean = env.DEV || env.VITE_STANDIN_PANEL === 'true'
 
