@@ -12,5 +12,6 @@ startFirstFeed({
   send: (req) => sendEarly(req, fetchRequest),
   preload: preloadPictures,
 })
-measureSafeArea()
+// Its own short task: the first feed request above is on its way first.
+setTimeout(measureSafeArea, 0)
 import('./app').catch((e) => console.error('app failed to load:', e))
