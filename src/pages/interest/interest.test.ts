@@ -144,6 +144,8 @@ describe('entry page', () => {
     for (const pg of stack.pages()) await (pg.component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()
     w = mount(ShellView, { attachTo: document.body })
     await vi.waitFor(() => expect(w!.find('.entry-page').exists()).toBe(true), { timeout: 5000 })
+    // The tab's content comes a task after the page.
+    await vi.waitFor(() => expect(w!.find('[data-tab-content]').exists()).toBe(true), { timeout: 5000 })
     await flushPromises()
     return w
   }
