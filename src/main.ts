@@ -6,12 +6,14 @@ import { measureSafeArea } from './platform/system/web'
 import { startFirstFeed } from './shell/firstFeed'
 
 // The first feed page is on its way while the app's scripts still load; the app takes its answer.
-startFirstFeed({
-  storage: createWebStorage(),
-  address: createWebAddress(),
-  send: (req) => sendEarly(req, fetchRequest),
-  preload: preloadPictures,
-})
-// Its own short task: the first feed request above is on its way first.
-setTimeout(measureSafeArea, 0)
+// Each step is a short task of its own on a slow phone: this script's start, the request, the measurement.
+setTimeout(() => {
+  startFirstFeed({
+    storage: createWebStorage(),
+    address: createWebAddress(),
+    send: (req) => sendEarly(req, fetchRequest),
+    preload: preloadPictures,
+  })
+  setTimeout(measureSafeArea, 0)
+}, 0)
 import('./app').catch((e) => console.error('app failed to load:', e))
