@@ -1,16 +1,26 @@
-import type { App } from 'vue'
+import { nextTick, type App } from 'vue'
 import { platform } from '@/platform'
 import { runAppHooks } from './lifecycle'
+import { nextTask } from './nextTask'
 import { connectShareMenu } from './shareCard'
 import { appHidden, appShown, openFromAddress, pressBack, startOnAddress } from './pageStack'
 
 /** Mounts the app, runs its launch, opens the first page and wires the app lifecycle to the phone's. */
 export async function startShell(app: App, el: string | Element = '#app'): Promise<void> {
-  app.mount(el)
+  const target = typeof el === 'string' ? document.querySelector(el) : el
+  // The app is drawn off the page, in short steps, while the page's own first frame stays in view; it
+  // takes that frame's place once its first page is drawn, in one paint.
+  const host = document.createElement('div')
+  if (target?.id) host.id = target.id
+  app.mount(host)
+  await nextTask()
   // The app's launch comes before the first page's load: that page reads what the launch stored.
   runAppHooks('launch')
   runAppHooks('show')
   await startOnAddress()
+  await nextTick()
+  if (target) target.replaceWith(host)
+  else document.body.appendChild(host)
   platform.app.onShow(() => {
     runAppHooks('show')
     appShown()
