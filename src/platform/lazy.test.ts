@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { lazyService, loadedService } from './lazy'
+import { lazyService, lazySubscription, loadedService } from './lazy'
 
 interface Scanner {
   scan(kind: string): Promise<string>
@@ -39,5 +39,31 @@ describe('a service that loads on first use', () => {
     expect(((await loadedService(lazy)) as Scanner).standin.title).toBe('scanner')
     const plain = { scan: async () => '' }
     await expect(loadedService(plain)).resolves.toBe(plain)
+  })
+})
+
+describe('what a lazy service does without an answer', () => {
+  it('runs a method that answers nothing once the code is there, in call order', async () => {
+    const seen: string[] = []
+    const lazy = lazyService(async () => ({ check: async () => 'granted', open: (what: string) => void seen.push(what) }), ['check'], ['open'])
+    lazy.open('settings')
+    lazy.open('again')
+    expect(seen).toEqual([])
+    await lazy.check()
+    expect(seen).toEqual(['settings', 'again'])
+  })
+
+  it('a subscription stopped before the code came adds no listener; one stopped later is removed', async () => {
+    const listeners = new Set<(n: number) => void>()
+    const on = (cb: (n: number) => void) => {
+      listeners.add(cb)
+      return () => listeners.delete(cb)
+    }
+    const subscribe = lazySubscription(async () => on)
+    subscribe(() => {})()
+    const stop = subscribe(() => {})
+    await vi.waitFor(() => expect(listeners.size).toBe(1))
+    stop()
+    expect(listeners.size).toBe(0)
   })
 })

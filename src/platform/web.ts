@@ -3,21 +3,18 @@ import { createWebAddress } from './address/web'
 import { createWebAppLifecycle } from './app/web'
 import { createWebDevice } from './device/web'
 import { createWebFiles } from './files/web'
-import { createWebKeyboard } from './keyboard/web'
 import { createWebHttp } from './http/web'
 import { createWebLaunch } from './launch/web'
-import { createWebLocation } from './location/web'
 import { createWebNetwork } from './network/web'
 import { createWebPhoneNumber } from './phoneNumber/web'
 import { createWebPush } from './push/web'
-import { createWebPermissions } from './permissions/web'
 import { createWebPlaces } from './places/web'
 import { createWebPackages } from './pkg/web'
 import { createWebSocketService } from './socket/web'
 import { createWebStorage } from './storage/web'
 import { createWebSystem } from './system/web'
 import { createWebWechat } from './wechat/web'
-import { lazyService } from './lazy'
+import { lazyService, lazySubscription } from './lazy'
 import { createWebShareMenu } from './shareMenu/web'
 import { shareMiniProgram, standinWechatCode } from '@/config/settings'
 import { serviceHost } from '@/config/settings'
@@ -38,7 +35,7 @@ export function createWebPlatform(): Platform {
     address: createWebAddress(),
     files,
     push: createWebPush(),
-    location: createWebLocation(),
+    location: lazyService(() => import('./location/web').then((m) => m.createWebLocation()), ['getPosition']),
     // The stand-in service plays the map service; its API gate wants a fresh nonce.
     places: createWebPlaces({
       http: createWebHttp(files),
@@ -77,9 +74,15 @@ export function createWebPlatform(): Platform {
       ['verify'],
     ),
     phoneNumber: createWebPhoneNumber(),
-    permissions: createWebPermissions(),
+    permissions: lazyService(
+      () => import('./permissions/web').then((m) => m.createWebPermissions()),
+      ['check', 'shouldShowRationale', 'request'],
+      ['openAppSettings'],
+    ),
     pkg: createWebPackages({ storage: createWebStorage() }),
-    keyboard: createWebKeyboard(),
+    keyboard: {
+      onHeightChange: lazySubscription(() => import('./keyboard/web').then((m) => m.createWebKeyboard().onHeightChange)),
+    },
     scanner: lazyService(() => import('./scanner/web').then((m) => m.createWebScanner({ storage: createWebStorage() })), ['scanCode']),
   }
 }

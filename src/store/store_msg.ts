@@ -1,14 +1,7 @@
 import { defineStore } from 'pinia'
 import { isPlainObject } from 'es-toolkit'
 import { reactive, toRaw } from 'vue'
-import {
-  getInteractionNotificationApi,
-  getSystemNotificationApi,
-  getUnreadCountApi,
-  getUserGroupMsgApi,
-  parseExtraData,
-  readMessageApi,
-} from '@/api'
+import { getInteractionNotificationApi, getSystemNotificationApi, getUnreadCountApi, getUserGroupMsgApi, parseExtraData, readMessageApi } from '@/api/group'
 import { log } from '@/utils/log'
 import { utilCommon, type Answer } from '@/utils/request'
 import { emptiedOnLogout } from './accountStores'
