@@ -1,7 +1,6 @@
 import { fileHost, shareMiniProgram } from '@/config/settings'
 import { platform } from '@/platform'
 import { sharePage as shareCurrentPage, ui } from '@/shell'
-import { compressForWeixin } from './imgCompression'
 import { log } from './log'
 
 export interface ShareData {
@@ -61,6 +60,8 @@ const failureText = (e: unknown) => {
 export async function handleAppShare(data: ShareData): Promise<void> {
   let sharing: Promise<void>
   try {
+    // The picture work loads with the first share.
+    const { compressForWeixin } = await import('./imgCompression')
     const imageUrl = data.imageUrl
       ? await compressForWeixin(await cropImageTo5x4Ratio(data.imageUrl), SHARE_TARGET_KB)
       : await compressForWeixin(shareCard.fallbackImage(), FALLBACK_TARGET_KB)
