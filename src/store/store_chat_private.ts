@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { isPlainObject } from 'es-toolkit'
+import { isPlainObject } from 'es-toolkit/predicate'
 import { toRaw } from 'vue'
 import {
   groupMsgApi,

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { isPlainObject } from 'es-toolkit'
+import { isPlainObject } from 'es-toolkit/predicate'
 import { reactive, toRaw } from 'vue'
 import { getInteractionNotificationApi, getSystemNotificationApi, getUnreadCountApi, getUserGroupMsgApi, parseExtraData, readMessageApi } from '@/api/group'
 import { log } from '@/utils/log'

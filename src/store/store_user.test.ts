@@ -170,6 +170,16 @@ describe('checkDataComplete', () => {
 })
 
 describe('other actions', () => {
+  it('hands the edit form a deep copy of the profile: changing it changes nothing in the store', () => {
+    const user = UserStore()
+    user.userInfo.member_images_id = [{ id: 1, url: 'a.png' }]
+    const copy = user.grUserInfoCopy
+    expect(copy).toEqual(user.userInfo)
+    copy.member_images_id[0].url = 'b.png'
+    copy.nickname = '别人'
+    expect([user.userInfo.member_images_id[0].url, user.userInfo.nickname]).toEqual(['a.png', '未登录'])
+  })
+
   it('restarts the SMS countdown at 60 with one timer', () => {
     vi.useFakeTimers()
     const user = UserStore()
