@@ -178,6 +178,8 @@ describe('other actions', () => {
     copy.member_images_id[0].url = 'b.png'
     copy.nickname = '别人'
     expect([user.userInfo.member_images_id[0].url, user.userInfo.nickname]).toEqual(['a.png', '未登录'])
+    user.userInfo.member_images_id = [{ id: 2, url: 'c.png' }]
+    expect(user.grUserInfoCopy.member_images_id).toEqual([{ id: 2, url: 'c.png' }])
   })
 
   it('restarts the SMS countdown at 60 with one timer', () => {

@@ -1,6 +1,6 @@
 import { defineStore, type Pinia } from 'pinia'
+import { cloneDeep } from 'es-toolkit/object'
 import { isPlainObject } from 'es-toolkit/predicate'
-import { toRaw } from 'vue'
 import { getAddressApi, getPlatformPhoneApi, getUserInfoApi, wxAuditApi } from '@/api/login'
 import { getAvatarFrameList, getChargeList, getVipRightDataApi, synchronizePermissions } from '@/api/member'
 import { openPage } from '@/shell'
@@ -199,8 +199,7 @@ export const UserStore = defineStore('user-store', {
     vipType: (s): '' | 'vip' | 'svip' => (s.userInfo.vip_id >= 3 ? 'svip' : s.userInfo.vip_id >= 2 ? 'vip' : ''),
     grNormalMode: (s): boolean => s.shenhe > 0,
     grMyVipRight: (s): VipRight | undefined => s.vipRightMap[s.userInfo.vip_id],
-    // The profile is data from the service, so the platform's own deep copy does.
-    grUserInfoCopy: (s): UserInfo => structuredClone(toRaw(s.userInfo)),
+    grUserInfoCopy: (s): UserInfo => cloneDeep(s.userInfo),
     grPhoneMsgTimespan: (s): number => (s.phoneMsgTimeExpire > 0 ? s.phoneMsgTimeExpire : 0),
     grRealphoto: (s): boolean => Number(s.userInfo.is_realphoto) > 0,
     grLogined: (s): boolean => s.logined,
