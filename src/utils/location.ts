@@ -3,6 +3,7 @@ import { ui } from '@/shell'
 import { NewsStore } from '@/store/store_news'
 import { UserStore } from '@/store/store_user'
 import { log } from './log'
+import { PermissionHelper } from './permissionHelper'
 import { failureText, utilCommon } from './request'
 
 export const LOCATION_PERMISSIONS = ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION']
@@ -16,9 +17,7 @@ type Resolve = () => void
 type Reject = (reason: unknown) => void
 
 /** Asks the location permission with our explanation; resolves when it is held. */
-export async function askLocationPermission(): Promise<true> {
-  // Only the same-city feed asks: the asking code is not in the first screen's load.
-  const { PermissionHelper } = await import('./permissionHelper')
+export function askLocationPermission(): Promise<true> {
   return PermissionHelper.requestMultiplePermissions(LOCATION_PERMISSIONS, LOCATION_EXPLANATION, LOCATION_TITLE)
 }
 
