@@ -15,12 +15,16 @@ export async function startShell(app: App, el: string | Element = '#app'): Promi
   app.mount(host)
   await nextTask()
   // The app's launch comes before the first page's load: that page reads what the launch stored.
-  runAppHooks('launch')
-  runAppHooks('show')
-  await startOnAddress()
-  await nextTick()
-  if (target) target.replaceWith(host)
-  else document.body.appendChild(host)
+  try {
+    runAppHooks('launch')
+    runAppHooks('show')
+    await startOnAddress()
+    await nextTick()
+  } finally {
+    // Even a start that failed shows the app rather than a frame that takes no taps.
+    if (target) target.replaceWith(host)
+    else document.body.appendChild(host)
+  }
   platform.app.onShow(() => {
     runAppHooks('show')
     appShown()
