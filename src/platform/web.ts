@@ -21,6 +21,9 @@ import { serviceHost } from '@/config/settings'
 import { getNonceStr } from '@/utils/nonce'
 import { storageManager } from '@/utils/storage'
 
+// The stand-in service issues payments and faces to the session that asks.
+const sessionHeaders = () => ({ 'user-token': String(storageManager.get('user-token') ?? '') })
+
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
   const wechat = createWebWechat({ storage: createWebStorage(), loginCode: standinWechatCode })
@@ -54,7 +57,7 @@ export function createWebPlatform(): Platform {
             storage: createWebStorage(),
             http: createWebHttp(files),
             confirmUrl: () => serviceHost() + '/__standin/pay/confirm',
-            headers: () => ({ 'user-token': String(storageManager.get('user-token') ?? '') }),
+            headers: sessionHeaders,
           }),
         ),
       ['pay'],
@@ -68,7 +71,7 @@ export function createWebPlatform(): Platform {
             storage: createWebStorage(),
             http: createWebHttp(files),
             endpoint: () => serviceHost() + '/__standin/liveness',
-            headers: () => ({ 'user-token': String(storageManager.get('user-token') ?? '') }),
+            headers: sessionHeaders,
           }),
         ),
       ['verify'],
