@@ -2,7 +2,7 @@ import { APP_VERSION } from '@/config/version'
 import { adCallbackPath } from '@/config/settings'
 import { log } from '@/utils/log'
 import { storageManager } from '@/utils/storage'
-import { call, enc, type Data } from './call'
+import { call, enc, type CallOptions, type Data } from './call'
 
 const S = 'swallowed'
 const P = 'passed on'
@@ -41,7 +41,7 @@ export const logoutMember = () => call(S, 'post', 'v2/login/logoutMember')
 export const logoutApi = () => call(S, 'post', 'v2/member/logoutMember')
 
 // Account
-export const getUserInfoApi = () => call(P, 'get', 'v2/member/usercenter')
+export const getUserInfoApi = (options?: CallOptions) => call(P, 'get', 'v2/member/usercenter', undefined, options)
 export const setUserInfo = (data: Data) => call(P, 'POST', 'v2/Member/setUserInfo', data)
 export const bindWechatApi = (data: { js_code: string }) => call(S, 'post', 'v2/member/setmemberBindWechat', data)
 

@@ -170,6 +170,19 @@ describe('checkDataComplete', () => {
 })
 
 describe('other actions', () => {
+  it('a fresh profile load goes out even right after the same load; a plain one is dropped as its repeat', async () => {
+    let coins = 20
+    p.http.handler = () => ({ code: 200, result: { id: 7, realtime_goldcoins: coins } })
+    const user = UserStore()
+    user.token = 't'
+    await user.getUserInfo()
+    coins = 320
+    await user.getUserInfo()
+    expect(user.userInfo.realtime_goldcoins).toBe(20)
+    await user.getUserInfo(true)
+    expect(user.userInfo.realtime_goldcoins).toBe(320)
+  })
+
   it('hands the edit form a deep copy of the profile: changing it changes nothing in the store', () => {
     const user = UserStore()
     user.userInfo.member_images_id = [{ id: 1, url: 'a.png' }]

@@ -276,9 +276,10 @@ export const UserStore = defineStore('user-store', {
       if (typeof pid === 'string' && pid) this.promotion_id = pid
     },
 
-    async getUserInfo() {
+    /** `fresh`: goes out even when the same request just went out, for a change the earlier answer cannot hold. */
+    async getUserInfo(fresh = false) {
       const token = this.token
-      const res = await getUserInfoApi()
+      const res = await getUserInfoApi(fresh ? { retry: true } : undefined)
       // An answer for a token that is no longer in use (a logout, another login) is someone else's.
       if (this.token !== token) return res
       if (utilCommon.isApiOk(res) && isPlainObject(res.result)) {

@@ -78,8 +78,9 @@ export class UtilPay {
       ui.toast({ title: '支付失败', icon: 'none' })
       return Promise.reject(err)
     }
+    // The balance has changed just now: a profile request that went out a moment ago cannot show it.
     UserStore()
-      .getUserInfo()
+      .getUserInfo(true)
       .catch((e) => log.warn('刷新用户信息失败:', e))
     ui.toast({ title: '支付成功', icon: 'success' })
     return res
