@@ -16,11 +16,14 @@ test('two friends help, the id shows and copies, and a helper who opens the card
   await openAs(page, 1002, `${CENTER}?ordinaryId=1007`)
   const center = page.locator('[data-page="pages/personalCenter/personalCenter"]')
   await expect(center.getByTestId('pc-name')).toHaveText('周末徒步')
+  // The page registers the share once it has the share code: only what the invitation sends is counted below.
+  const opened = page.waitForRequest((r) => apiPath(r) === 'v2/Share/updateShareHelpData')
   await center.getByTestId('pc-wechat').click()
   await expect(page).toHaveURL(/#\/subPackageA\/sub_home\/boost\/addWxBoost\?id=1007$/)
   const boost = boostOf(page)
   await expect(boost.getByTestId('boost-message')).toHaveText('邀请2位微信好友助力，就可以添加我的微信啦！')
   await expect(boost.getByTestId('boost-slot')).toHaveText(['待邀请', '待邀请'])
+  await opened
   const asked: string[] = []
   page.on('request', (r) => {
     const path = apiPath(r)
