@@ -11,7 +11,14 @@ export default defineConfig(({ mode }) => {
   const standin = `http://127.0.0.1:${loadEnv(mode, process.cwd(), '').STANDIN_PORT || 8787}`
   const startTab = startTabChunks('src/main.ts', ['src/app.ts', 'src/pages/news/news.vue'])
   return {
-    plugins: [vue(), startTab.plugin, vantStyles(), preloadStartTab('src/app.ts'), precompress()],
+    plugins: [
+      // Every component here and in Vant is written with setup: the options API's support is left out of the build.
+      vue({ features: { optionsAPI: false } }),
+      startTab.plugin,
+      vantStyles(),
+      preloadStartTab('src/app.ts'),
+      precompress(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       outDir: 'dist',
