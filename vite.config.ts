@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 2000,
       rolldownOptions: { output: { codeSplitting: { groups: startTab.groups } } },
       // The tab icons' still frames are drawn by the page and by the app: one cached file serves both.
-      assetsInlineLimit: (file: string) => (/_first\.png$/.test(file) ? false : undefined),
+      assetsInlineLimit: (file: string) => (/_first\.svg$/.test(file) ? false : undefined),
     },
     server: {
       proxy: {

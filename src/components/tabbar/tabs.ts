@@ -1,7 +1,7 @@
-import actionFirst from '@/static/tabbar/action_first.png'
-import chatFirst from '@/static/tabbar/chat_first.png'
-import homeFirst from '@/static/tabbar/home_first.png'
-import myFirst from '@/static/tabbar/my_first.png'
+import actionFirst from '@/static/tabbar/action_first.svg'
+import chatFirst from '@/static/tabbar/chat_first.svg'
+import homeFirst from '@/static/tabbar/home_first.svg'
+import myFirst from '@/static/tabbar/my_first.svg'
 import type { TabName } from '@/store/store_tabbar'
 
 export interface TabEntry {
