@@ -20,7 +20,7 @@ export function freshClickFields(now = Date.now()): Data {
 }
 
 // Login and verification
-export const getImgCaptchaApi = () => call(P, 'get', 'v3/login/getVerificationCode')
+export const getImgCaptchaApi = (options?: CallOptions) => call(P, 'get', 'v3/login/getVerificationCode', undefined, options)
 export const checkImgCaptchaApi = (data: { slider_key: string; slider_x: number | string }) =>
   call(P, 'post', 'v3/login/checkSlider', data)
 export const getSlideCaptchaApi = (data: {

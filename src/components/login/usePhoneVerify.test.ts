@@ -61,6 +61,15 @@ describe('usePhoneVerify for the binding pages', () => {
     expect(second).not.toHaveBeenCalled()
   })
 
+  it('a tap on 点击认证 right after the page asked for its puzzle asks for a new one', async () => {
+    const v = host({ codeType: () => CodeType.Login, checkFormat: false, clearOnFail: false })
+    const onLoad = v.fetchPuzzle()
+    v.startVerify()
+    await onLoad
+    await settle()
+    expect([sentTo(p, 'v3/login/getVerificationCode').length, v.dialogOpen.value]).toEqual([2, true])
+  })
+
   it('keeps the newest puzzle when an older fetch answers late, and loads until both have answered', async () => {
     const held: Array<(key: string) => void> = []
     p.http.handler = () => new Promise((resolve) => held.push((key) => resolve({ code: 200, result: { img: key, key, y: 1 } })))

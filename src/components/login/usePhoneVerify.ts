@@ -29,12 +29,13 @@ export function usePhoneVerify(options: PhoneVerifyOptions) {
   let shownNo = 0
   let pending = 0
 
-  async function fetchPuzzle(): Promise<void> {
+  /** `fresh`: a puzzle the user asked for goes out even right after the page's own. */
+  async function fetchPuzzle(fresh = false): Promise<void> {
     const no = ++fetchNo
     pending++
     loading.value = true
     try {
-      const res = await getImgCaptchaApi()
+      const res = await getImgCaptchaApi(fresh ? { retry: true } : undefined)
       const r = utilCommon.isApiOk(res) ? res.result : undefined
       if (no > shownNo && r && typeof r === 'object') {
         shownNo = no
@@ -50,7 +51,7 @@ export function usePhoneVerify(options: PhoneVerifyOptions) {
 
   function openDialog() {
     dialogOpen.value = true
-    void fetchPuzzle()
+    void fetchPuzzle(true)
   }
 
   /** "点击认证". */
@@ -127,7 +128,7 @@ export function usePhoneVerify(options: PhoneVerifyOptions) {
     onCheck,
     sendCode,
     onClose: () => (dialogOpen.value = false),
-    onRefresh: () => void fetchPuzzle(),
+    onRefresh: () => void fetchPuzzle(true),
     onError: () => void fetchPuzzle(),
   }
 }
