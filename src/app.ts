@@ -2,6 +2,7 @@ import './platform/install'
 import { createApp } from './createApp'
 // Every start shows the entry page: it comes with the app, not as a chunk of its own.
 import entryPage from './pages/interest/interest.vue'
+import { prepareEntryStores } from './pages/interest/entryLoad'
 import { providePage } from './shell/pageFiles'
 import { nextTask } from './shell/nextTask'
 import { startShell } from './shell/start'
@@ -13,6 +14,8 @@ preparePush()
 void nextTask()
   .then(() => createApp())
   .then(async ({ app }) => {
+    await nextTask()
+    prepareEntryStores()
     await nextTask()
     await startShell(app, '#app')
   })

@@ -4,7 +4,9 @@ import { platform } from '@/platform'
 import { checkForUpdate } from '@/plugins/vanta-update/versionCheck'
 import type { UpdateConfig } from '@/plugins/vanta-update/types'
 import { startPages, type PageQuery } from '@/shell'
-import { afterPaint } from '@/shell/nextTask'
+import { afterPaint, nextTask } from '@/shell/nextTask'
+import { useAppStore } from '@/store/store_app'
+import { MsgStore } from '@/store/store_msg'
 import { NewsStore } from '@/store/store_news'
 import { useTabbarStore } from '@/store/store_tabbar'
 import { UserStore } from '@/store/store_user'
@@ -43,8 +45,17 @@ export function chooseStartTab(query: PageQuery): void {
   if (!isTabName(type)) return
   if (type === 'news' && query.share_id) NewsStore().setShareId(query.share_id)
   useTabbarStore().setActiveTabbar(type)
-  // The feed is the first thing the entry page shows: ask for it now, not once its tab has been drawn.
-  if (type === 'news' && startPages().length === 1) NewsStore().startFirstLoad()
+  // The feed is the first thing the entry page shows: ask for it before its tab is drawn, in a short
+  // task of its own (the page's own step stays short; on the web the entry script has usually asked already).
+  if (type === 'news' && startPages().length === 1) void nextTask().then(() => NewsStore().startFirstLoad())
+}
+
+/** Sets up the stores the entry page and its news tab use, so the page's own first step does less. */
+export function prepareEntryStores(): void {
+  MsgStore()
+  NewsStore()
+  useTabbarStore()
+  useAppStore()
 }
 
 /** A QR code's "scene": an encoded query with the promoter and the inviter. */

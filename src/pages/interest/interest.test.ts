@@ -65,6 +65,7 @@ describe('start tab', () => {
   ] as Array<[string, string, Record<string, string>, number]>)('asks for the feed as the start tab is chosen with %s', async (_, address, query, asked) => {
     p.address.current = address
     chooseStartTab(query)
+    await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
     const feeds = p.http.sent.filter((r) => path(r) === 'v3/message/getDynamicLists')
     expect(feeds).toHaveLength(asked)
