@@ -19,6 +19,8 @@ export async function startShell(app: App, el: string | Element = '#app'): Promi
     runAppHooks('launch')
     runAppHooks('show')
     await startOnAddress()
+    // The first page's own next step (a tab's content) is drawn off the page too: one paint shows both.
+    await nextTask()
     await nextTick()
   } finally {
     // Even a start that failed shows the app rather than a frame that takes no taps.
