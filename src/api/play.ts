@@ -1,6 +1,6 @@
 import { deepReplaceImages } from '@/utils/imageCache'
 import { utilCommon } from '@/utils/request'
-import { call, enc, type Data } from './call'
+import { call, enc, type CallOptions, type Data } from './call'
 
 const S = 'swallowed'
 
@@ -49,8 +49,8 @@ export const peiwanreservation = (data: {
   service_category_id: Id
 }) => call(S, 'post', 'v2/pei_wan/peiwanreservation', data)
 /** `uid` empty for every order, the partner's id inside a private chat; `lishi` "1" for past orders. */
-export const getPlayOrderList = (data: { page: number; page_size: number | string; uid: string; lishi?: string }) =>
-  call(S, 'post', 'v2/pei_wan/getpeiwanorderlist', data)
+export const getPlayOrderList = (data: { page: number; page_size: number | string; uid: string; lishi?: string }, options: CallOptions = {}) =>
+  call(S, 'post', 'v2/pei_wan/getpeiwanorderlist', data, options)
 export const reservePlayOrderDetail = (orderId: Id) => call(S, 'get', 'v2/pei_wan/yuyuedetail?order_id=' + enc(orderId))
 export const getCancelyuyue = (orderId: Id) => call(S, 'post', 'v2/pei_wan/cancelyuyue', { order_id: orderId })
 export const getPlayOrderCount = () => call(S, 'get', 'v2/pei_wan/peiwan_count')

@@ -109,7 +109,7 @@ describe('my_appointment', () => {
     answers.service = failure
     await showPage(PAGE, true)
     answers.service = () => ({ code: 200, result: rows(2) })
-    await settle(60)
+    // At once: a tap within the request layer's repeat window goes out all the same.
     ;(page().querySelector('.load-failed__retry') as HTMLElement).click()
     await settle()
     expect(page().querySelectorAll('.appointment')).toHaveLength(2)
