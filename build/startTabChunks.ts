@@ -1,6 +1,6 @@
 import type { Rollup } from 'vite'
 
-type Info = { importedIds: readonly string[]; importers: readonly string[] } | null
+type Info = { importedIds: readonly string[] } | null
 const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
 const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][^\\/]+)[\\/]style[\\/]index\.mjs$/
 

@@ -13,15 +13,19 @@ export function loadFeedback(): Promise<Feedback> {
   return feedback
 }
 
+/** Runs a step once the steps asked for before it are done. */
+function enqueue(step: () => unknown): void {
+  waiting++
+  queue = queue
+    .then(step)
+    .catch((e) => console.error('feedback failed:', e))
+    .finally(() => waiting--)
+}
+
 /** Toasts shown and closed in the order they were asked for, also while the library still loads. */
 function inOrder(fn: (v: Feedback) => void): void {
   if (lib && !waiting) return fn(lib)
-  waiting++
-  queue = queue
-    .then(loadFeedback)
-    .then(fn)
-    .catch((e) => console.error('feedback failed:', e))
-    .finally(() => waiting--)
+  enqueue(() => loadFeedback().then(fn))
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -132,19 +136,15 @@ export const ui = {
     }
     const ask = { dropped: false }
     pendingLoading = ask
-    waiting++
     // A load answered within this task (its answer was already there) fetches no library at all.
-    queue = queue
-      .then(() => nextTask())
-      .then(async () => {
-        if (ask.dropped) return
-        const v = await loadFeedback()
-        if (ask.dropped) return
-        if (pendingLoading === ask) pendingLoading = null
-        draw(v)
-      })
-      .catch((e) => console.error('feedback failed:', e))
-      .finally(() => waiting--)
+    enqueue(async () => {
+      await nextTask()
+      if (ask.dropped) return
+      const v = await loadFeedback()
+      if (ask.dropped) return
+      if (pendingLoading === ask) pendingLoading = null
+      draw(v)
+    })
   },
 
   hideLoading(): void {
