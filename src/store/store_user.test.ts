@@ -155,6 +155,23 @@ describe('checkDataComplete', () => {
     ])
   })
 
+  it.each([
+    ['a complete profile', 1, true, []],
+    ['an incomplete one', 0, false, ['/subPackageA/sub_home/complete_profile/completeProfile?tips=请完善个人信息']],
+  ])('a tap while the profile loads waits for it and then decides on %s', async (_n, isComplete, passes, opened) => {
+    let answer!: (v: unknown) => void
+    p.http.handler = () => new Promise((r) => (answer = r))
+    const user = UserStore()
+    user.updateTokenData('tok-1')
+    const decided = user.checkDataCompleteWhenLoaded()
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
+    answer({ code: 200, result: { id: 7, nickname: '小鱼', is_complete: isComplete } })
+    expect(await decided).toBe(passes)
+    await Promise.resolve()
+    expect(openPaths().filter((x) => x.includes('completeProfile'))).toEqual(opened)
+    expect(p.http.sent.filter((r) => r.url.endsWith('v2/member/usercenter'))).toHaveLength(1)
+  })
+
   it('opens the login page when logged out, but not within 3000 ms of leaving one', async () => {
     const user = UserStore()
     p.storage.set('pro_loginLastLeaveTime', String(Date.now() - 1000))

@@ -160,6 +160,7 @@ let smsTimer: ReturnType<typeof setInterval> | null = null
 let profileGateOpening = false
 const SMS_WAIT_S = 60
 let profileLoading = false
+let profileLoad: Promise<void> | null = null
 
 export const UserStore = defineStore('user-store', {
   state: () => ({
@@ -229,7 +230,7 @@ export const UserStore = defineStore('user-store', {
     loadProfile() {
       const token = this.token
       profileLoading = true
-      this.getUserInfo()
+      profileLoad = this.getUserInfo()
         .finally(() => (profileLoading = false))
         .then(() => {
           if (!token || this.token !== token) return
@@ -381,6 +382,12 @@ export const UserStore = defineStore('user-store', {
         log.error('打开登录页失败:', e)
       })
       return false
+    },
+
+    /** As checkDataComplete, but a tap made while the profile is still on its way waits for it instead of being lost. */
+    async checkDataCompleteWhenLoaded(): Promise<boolean> {
+      if (this.token && !this.logined && profileLoading && profileLoad) await profileLoad
+      return this.checkDataComplete()
     },
 
     /** Frees the SMS button at once, wherever it is shown next. */

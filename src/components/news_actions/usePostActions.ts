@@ -175,7 +175,7 @@ export function usePostActions(options: PostActionsOptions) {
   }
 
   async function handleAddWechat(post: NewsItem) {
-    if (!user.checkDataComplete()) return
+    if (!(await user.checkDataCompleteWhenLoaded())) return
     const res = await ask('查询添加微信', () => isAddWeiXin({ c_uid: post.uid ?? '' }))
     if (!utilCommon.isApiOk(res)) return
     if (Number((res.result as { is_add_weixin?: unknown } | null)?.is_add_weixin) === 1) {
