@@ -1,4 +1,4 @@
-import { call, enc, type Data } from './call'
+import { call, enc, type CallOptions, type Data } from './call'
 import { DYNAMIC_LIST_PATH } from './paths'
 
 const S = 'swallowed'
@@ -49,8 +49,8 @@ export const initiateSharing = (data: { uid_unique_code: string; c_uid: Id; mess
   call(P, 'post', 'v3/Share/initiateSharing', data)
 export const helpMember = (data: { faqi_uid_unique_code: string; uid_unique_code: string; c_uid: Id }) =>
   call(P, 'post', 'v3/Share/helpMember', data)
-export const updateShareHelpData = (data: { uid_unique_code: string }) =>
-  call(P, 'post', 'v2/Share/updateShareHelpData', data)
+export const updateShareHelpData = (data: { uid_unique_code: string }, options: CallOptions = {}) =>
+  call(P, 'post', 'v2/Share/updateShareHelpData', data, options)
 export const getHelpPageInfo = (data: { faqi_uid_unique_code: string; c_uid: Id }) =>
   call(P, 'post', 'v3/Share/getHelpPageInfo', data)
 
