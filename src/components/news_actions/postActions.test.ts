@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { NewsItem } from '@/store/store_news'
+import { NO_QUOTA, POST_ACTION_HOSTS, actionButtonOf, type PostActionsHost } from './postActions'
 import {
-  NO_QUOTA,
-  POST_ACTION_HOSTS,
-  actionButtonOf,
   cardPath,
   photoCheckVerdict,
   revealRemainder,
@@ -12,8 +10,7 @@ import {
   shareSubjectOf,
   sharePicture,
   shareTitle,
-  type PostActionsHost,
-} from './postActions'
+} from './postActionRules'
 
 const post = (fields: Partial<NewsItem> = {}): NewsItem => ({
   id: 9,
