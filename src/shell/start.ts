@@ -1,7 +1,8 @@
 import { nextTick, type App } from 'vue'
 import { platform } from '@/platform'
 import { runAppHooks } from './lifecycle'
-import { nextTask } from './nextTask'
+import { firstPageInPlace } from './firstScreen'
+import { afterPaint, nextTask } from './nextTask'
 import { connectShareMenu } from './shareCard'
 import { appHidden, appShown, openFromAddress, pressBack, startOnAddress } from './pageStack'
 
@@ -26,7 +27,10 @@ export async function startShell(app: App, el: string | Element = '#app'): Promi
     // Even a start that failed shows the app rather than a frame that takes no taps.
     if (target) target.replaceWith(host)
     else document.body.appendChild(host)
+    firstPageInPlace()
   }
+  // Wired a frame later: the paint that shows the first page does not wait for it.
+  await afterPaint()
   platform.app.onShow(() => {
     runAppHooks('show')
     appShown()

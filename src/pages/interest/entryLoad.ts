@@ -4,7 +4,8 @@ import { platform } from '@/platform'
 import { checkForUpdate } from '@/plugins/vanta-update/versionCheck'
 import type { UpdateConfig } from '@/plugins/vanta-update/types'
 import { startPages, type PageQuery } from '@/shell'
-import { afterPaint, nextTask } from '@/shell/nextTask'
+import { firstScreenShown } from '@/shell/firstScreen'
+import { nextTask } from '@/shell/nextTask'
 import { useAppStore } from '@/store/store_app'
 import { MsgStore } from '@/store/store_msg'
 import { NewsStore } from '@/store/store_news'
@@ -93,8 +94,8 @@ function measureStatusBar(): void {
 export async function runEntryLoad(query: PageQuery, offerUpdate: (config: Partial<UpdateConfig>) => void): Promise<void> {
   const report = reportAdClick()
   if (report) await report
-  // The offer is a dialog over the first screen: it may come a frame later.
-  afterPaint()
+  // The offer is a dialog over the first screen: it comes once that screen has been painted.
+  firstScreenShown()
     .then(() => checkForUpdate())
     .then((config) => config && offerUpdate(config))
     .catch((e) => log.warn('版本检查失败:', e))

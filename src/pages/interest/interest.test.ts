@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { HttpRequest } from '@/platform/http/types'
 import { ui } from '@/shell'
+import { firstPageInPlace, resetFirstScreen } from '@/shell/firstScreen'
 import * as stack from '@/shell/pageStack'
 import ShellView from '@/shell/ShellView.vue'
 import { HomeStore } from '@/store/store_home'
@@ -40,6 +41,7 @@ beforeEach(() => {
   p = useMemoryPlatform()
   stack.resetPages()
   resetRequestState()
+  resetFirstScreen()
   players.length = 0
 })
 
@@ -144,6 +146,7 @@ describe('entry page', () => {
     // Module loading is real time: load the page file before the page mounts.
     for (const pg of stack.pages()) await (pg.component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()
     w = mount(ShellView, { attachTo: document.body })
+    firstPageInPlace()
     await vi.waitFor(() => expect(w!.find('.entry-page').exists()).toBe(true), { timeout: 5000 })
     // The tab's content comes a task after the page.
     await vi.waitFor(() => expect(w!.find('[data-tab-content]').exists()).toBe(true), { timeout: 5000 })
@@ -274,7 +277,7 @@ describe('entry page', () => {
         ? { android: { versionCode: 102, versionName: '5.14.0', url: 'https://f.example.com/a.apk', force: false } }
         : { code: 200, result: null }
     await openEntry()
-    await vi.waitFor(() => expect(w!.find('[data-testid="vanta-update"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(w!.find('[data-testid="vanta-update"]').exists()).toBe(true), { timeout: 3000 })
     expect(w!.find('.update-notes').text()).toBe('升级到 5.14.0')
   })
 
@@ -284,8 +287,8 @@ describe('entry page', () => {
         ? { android: { versionCode: 51301, versionName: '5.13.1', url: 'https://f.example.com/a.apk' } }
         : { code: 200, result: null }
     await openEntry()
-    // The check goes out once the first screen could be painted.
-    await vi.waitFor(() => expect(p.http.sent.some((r) => r.url.includes('appupdate.json'))).toBe(true))
+    // The check goes out once the first screen has been painted.
+    await vi.waitFor(() => expect(p.http.sent.some((r) => r.url.includes('appupdate.json'))).toBe(true), { timeout: 3000 })
     await flushPromises()
     expect(w!.find('[data-testid="vanta-update"]').exists()).toBe(false)
   })
