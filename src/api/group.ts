@@ -16,7 +16,7 @@ export type Place = {
 }
 
 // Groups
-export const getCategoryListApi = () => call(S, 'get', '/getcategory')
+export const getCategoryListApi = (options: CallOptions = {}) => call(S, 'get', '/getcategory', undefined, options)
 export const getGroupListApi = (data: {
   page: number
   type: 'category' | 'cityname'
@@ -27,10 +27,10 @@ export const getGroupListApi = (data: {
   district?: string
 }) => call(S, 'get', '/getgrouplist', data)
 
-export const getHotGroupChatListApi = async (page?: number, size?: number, place?: Place) => {
+export const getHotGroupChatListApi = async (page?: number, size?: number, place?: Place, options: CallOptions = {}) => {
   const data: Data = { page: page || 1, page_size: size || 10 }
   if (place) Object.assign(data, { province: place.province, city: place.city, district: place.district })
-  const res = await call(S, 'get', '/getrenmenqunliao', data)
+  const res = await call(S, 'get', '/getrenmenqunliao', data, options)
   if (utilCommon.isApiOk(res) && res.result?.info) {
     res.result.info = await deepReplaceImages(res.result.info, { keyPrefix: HOT_GROUP_IMAGE_KEYS })
   }

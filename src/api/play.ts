@@ -70,8 +70,8 @@ export const updateUserInfoApi = (data: { longitude: number; latitude: number })
   call(S, 'post', 'member/setPosition', data)
 
 // Interest square and search
-export const getPartnerListApi = async (page?: number, size?: number) => {
-  const res = await call(S, 'get', '/getrenmendazhi', { page: page || 1, page_size: size || 10 })
+export const getPartnerListApi = async (page?: number, size?: number, options: CallOptions = {}) => {
+  const res = await call(S, 'get', '/getrenmendazhi', { page: page || 1, page_size: size || 10 }, options)
   if (utilCommon.isApiOk(res) && res.result?.info) {
     res.result.info = await deepReplaceImages(res.result.info, { keyPrefix: PARTNER_IMAGE_KEYS })
   }

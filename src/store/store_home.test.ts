@@ -81,6 +81,19 @@ describe('HomeStore.getSystemConfig', () => {
 })
 
 describe('HomeStore list loaders', () => {
+  it('a refresh the user asked for goes out even right after the same load', async () => {
+    const home = HomeStore()
+    routes['getcategory'] = () => ({ code: 200, result: [{ id: 1, title: '户外' }] })
+    routes['getrenmendazhi'] = () => ({ code: 200, result: { info: [{ uid: 1 }] } })
+    routes['getrenmenqunliao'] = () => ({ code: 200, result: { info: [{ id: 1 }] } })
+    await Promise.all([home.getCategoryList(), home.getPartnerList(1, 5), home.getHotGroupChatList(1, 5)])
+    await Promise.all([home.getCategoryList(), home.getPartnerList(1, 5), home.getHotGroupChatList(1, 5)])
+    expect(['getcategory', 'getrenmendazhi', 'getrenmenqunliao'].map((x) => sentTo(x).length)).toEqual([1, 1, 1])
+    await Promise.all([home.getCategoryList(true), home.getPartnerList(1, 5, true), home.getHotGroupChatList(1, 5, true)])
+    expect(['getcategory', 'getrenmendazhi', 'getrenmenqunliao'].map((x) => sentTo(x).length)).toEqual([2, 2, 2])
+    expect([home.cateList.length, home.partnerList.length, home.hotGroupChatList.length]).toEqual([1, 1, 1])
+  })
+
   it('counts partner pages only while they bring partners', async () => {
     const home = HomeStore()
     routes['getrenmendazhi'] = () => ({ code: 200, result: { info: [] } })

@@ -126,8 +126,9 @@ export const HomeStore = defineStore('home-store', {
   },
 
   actions: {
-    async getCategoryList(): Promise<void> {
-      const res = await getCategoryListApi()
+    /** `fresh`: the user asked again, so the request goes out even right after the same one. */
+    async getCategoryList(fresh = false): Promise<void> {
+      const res = await getCategoryListApi({ retry: fresh })
       // A dropped repeat or a failed call has nothing to say about the list.
       if (res === undefined) return
       this.cateList = []
@@ -139,8 +140,8 @@ export const HomeStore = defineStore('home-store', {
       this.cateList.push(...(res.result as CategoryItem[]))
     },
 
-    async getPartnerList(page: number | string, size?: number): Promise<ApiResponse | undefined> {
-      const res = await getPartnerListApi(page as number, size)
+    async getPartnerList(page: number | string, size?: number, fresh = false): Promise<ApiResponse | undefined> {
+      const res = await getPartnerListApi(page as number, size, { retry: fresh })
       if (res === undefined) return res
       if (isFirstPage(page)) {
         this.partnerList = []
@@ -190,8 +191,8 @@ export const HomeStore = defineStore('home-store', {
       this.groupList = []
     },
 
-    async getHotGroupChatList(page: number | string, size?: number): Promise<ApiResponse | undefined> {
-      const res = await getHotGroupChatListApi(page as number, size, UserStore().grLocationAddress)
+    async getHotGroupChatList(page: number | string, size?: number, fresh = false): Promise<ApiResponse | undefined> {
+      const res = await getHotGroupChatListApi(page as number, size, UserStore().grLocationAddress, { retry: fresh })
       if (res === undefined) return res
       if (page === 1) this.hotGroupChatList = []
       const info = utilCommon.isApiOk(res) ? res.result?.info : undefined
