@@ -34,8 +34,8 @@ export function playListQuery(filter: PlayListFilter = {}): string {
 }
 
 // Play partners
-export const getPlayListApi = (filter: PlayListFilter = {}) =>
-  call(S, 'get', 'v3/pei_wan_service/getServiceList?' + playListQuery(filter))
+export const getPlayListApi = (filter: PlayListFilter = {}, options: CallOptions = {}) =>
+  call(S, 'get', 'v3/pei_wan_service/getServiceList?' + playListQuery(filter), undefined, options)
 export const getCategoryPWList = () => call(S, 'get', 'v3/pei_wan_service/categoryPWList')
 export const getPlayOrderDetail = (serviceId: Id) =>
   call(S, 'get', 'v3/pei_wan_service/detailServicePW?service_id=' + enc(serviceId))

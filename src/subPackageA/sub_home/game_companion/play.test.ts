@@ -102,7 +102,7 @@ describe('play list', () => {
     await showPage(PAGE, true)
     expect(text()).toContain('加载失败')
     list = () => ({ code: 200, result: { list: offers(4) } })
-    await settle(60)
+    await settle()
     ;(page().querySelector('.load-failed__retry') as HTMLElement).click()
     await settle()
     expect(names()).toHaveLength(4)
