@@ -260,4 +260,5 @@ export class GroupMsgApi {
   }
 }
 
-export const groupMsgApi = new GroupMsgApi()
+// Marked pure so that a chunk which takes only types or other calls from the barrel leaves it out.
+export const groupMsgApi = /* @__PURE__ */ new GroupMsgApi()

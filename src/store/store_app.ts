@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { getCityDataApi } from '@/api'
+import { getCityDataApi } from '@/api/login'
 import { platform } from '@/platform'
 import { utilCommon } from '@/utils/request'
 

@@ -1,14 +1,10 @@
 import { defineStore } from 'pinia'
 // The `persist` option is typed there.
 import type {} from './persist'
-import {
-  checkTokenApi,
-  getCategoryListApi,
-  getGroupListApi,
-  getHotGroupChatListApi,
-  getPartnerListApi,
-  getSystemConfigAPi,
-} from '@/api'
+// API families by their own files: the index would bring every family with the start.
+import { getCategoryListApi, getGroupListApi, getHotGroupChatListApi } from '@/api/group'
+import { checkTokenApi, getSystemConfigAPi } from '@/api/login'
+import { getPartnerListApi } from '@/api/play'
 import { platform } from '@/platform'
 import { relaunch } from '@/shell'
 import { log } from '@/utils/log'

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { getMessageList, getSameCityDynamic } from '@/api'
+import { getMessageList, getSameCityDynamic } from '@/api/news'
 import { log } from '@/utils/log'
 import { utilCommon, type Answer } from '@/utils/request'
 import { storageManager } from '@/utils/storage'
