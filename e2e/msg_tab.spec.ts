@@ -55,10 +55,15 @@ async function waitForRows(page: Page) {
 test('a message from a friend while on another tab raises the badge and leads the unpinned rows; reading it clears both', async ({ page, browser, request }) => {
   // Seeded group messages carry times of their own; without them the order is the one of this run's messages.
   await resetStandin(page, { group_messages: [] })
+  const counted = page.waitForResponse((r) => apiPath(r.request()) === 'v2/notice/getUnreadCount')
+  const listed = page.waitForResponse((r) => apiPath(r.request()) === 'v2/group/getUserGroupList')
   await openTab(page, ENTRY_NEWS)
   await socketUp(request, 1001)
-  await expect(tabBadge(page)).toBeVisible()
-  const before = await badgeCount(page)
+  // The badge adds up the notices' counts and the conversations' once both answers are in.
+  const counts = (await (await counted).json()).result
+  const list: Array<{ message_data_count: number | string }> = (await (await listed).json()).result
+  const before = Number(counts.system_count) + Number(counts.interaction_count) + list.reduce((n, r) => n + Math.max(0, Number(r.message_data_count) || 0), 0)
+  await expect.poll(() => badgeCount(page)).toBe(before)
 
   const friend = await secondUser(browser)
   await openLoggedIn(friend, 'seed-token-1002', `/#/subPackageA/sub_home/group_chat/chat_private?id=1001&name=${encodeURIComponent('晴天小鱼')}`)

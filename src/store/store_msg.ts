@@ -5,6 +5,7 @@ import { getInteractionNotificationApi, getSystemNotificationApi, getUnreadCount
 import { log } from '@/utils/log'
 import { utilCommon, type Answer } from '@/utils/request'
 import { emptiedOnLogout } from './accountStores'
+import { announceMsgStore } from './msgStoreLoader'
 import { answerOrder } from './answerOrder'
 import { useChatStore } from './store_chat'
 import { UserStore } from './store_user'
@@ -291,6 +292,7 @@ export const MsgStore = defineStore('msg-store', {
 })
 
 emptiedOnLogout(() => MsgStore().$reset())
+announceMsgStore(MsgStore)
 
 // The friend whose private chat is on screen; the private chat store tells once it has loaded.
 let openPrivateChat: () => unknown = () => undefined

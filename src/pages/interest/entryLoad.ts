@@ -7,7 +7,6 @@ import { startPages, type PageQuery } from '@/shell'
 import { firstScreenShown } from '@/shell/firstScreen'
 import { nextTask } from '@/shell/nextTask'
 import { useAppStore } from '@/store/store_app'
-import { MsgStore } from '@/store/store_msg'
 import { NewsStore } from '@/store/store_news'
 import { useTabbarStore } from '@/store/store_tabbar'
 import { UserStore } from '@/store/store_user'
@@ -51,9 +50,11 @@ export function chooseStartTab(query: PageQuery): void {
   if (type === 'news' && startPages().length === 1) void nextTask().then(() => NewsStore().startFirstLoad())
 }
 
-/** Sets up the stores the entry page and its news tab use, so the page's own first step does less. */
+/**
+ * Sets up the stores the entry page and its news tab use, so the page's own first step does less.
+ * The message store is not one of them: it loads with the unread counts (`loadMsgStore`).
+ */
 export function prepareEntryStores(): void {
-  MsgStore()
   NewsStore()
   useTabbarStore()
   useAppStore()
