@@ -67,3 +67,61 @@ describe('what a lazy service does without an answer', () => {
     expect(listeners.size).toBe(0)
   })
 })
+
+describe('what a lazy service offers without loading', () => {
+  interface Push {
+    getId(): Promise<string>
+    enable(on: boolean): void
+    onTap(cb: (n: number) => void): () => void
+    ping(n: number): void
+    version(): string
+  }
+  function push(log: string[]) {
+    const taps = new Set<(n: number) => void>()
+    const service: Push = {
+      getId: async () => 'id',
+      enable: (on) => void log.push(`enable ${on}`),
+      onTap: (cb) => (taps.add(cb), () => void taps.delete(cb)),
+      ping: (n) => taps.forEach((cb) => cb(n)),
+      version: () => 'real',
+    }
+    return service
+  }
+
+  it('keeps the last call of a kept method and the listeners until a call loads the code, then hands them over first', async () => {
+    const log: string[] = []
+    const load = vi.fn(async () => push(log))
+    const lazy = lazyService(load, ['getId'], ['ping'], { kept: ['enable'], passive: ['onTap'], eager: { version: () => 'eager' } })
+    lazy.enable(true)
+    lazy.enable(false)
+    const heard: number[] = []
+    lazy.onTap((n) => heard.push(n))
+    const stopped = lazy.onTap(() => heard.push(-1))
+    stopped()
+    expect(lazy.version()).toBe('eager')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(load).not.toHaveBeenCalled()
+    lazy.ping(1)
+    await vi.waitFor(() => expect(heard).toEqual([1]))
+    expect(log).toEqual(['enable false'])
+    // Once loaded, the calls go straight through.
+    lazy.enable(true)
+    expect(log).toEqual(['enable false', 'enable true'])
+    const later = lazy.onTap((n) => heard.push(n * 10))
+    lazy.ping(2)
+    await vi.waitFor(() => expect(heard).toEqual([1, 2, 20]))
+    later()
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('a listener stopped after the code came is removed from it', async () => {
+    const lazy = lazyService(async () => push([]), ['getId'], ['ping'], { passive: ['onTap'] })
+    const heard: number[] = []
+    const stop = lazy.onTap((n) => heard.push(n))
+    await lazy.getId()
+    stop()
+    lazy.ping(3)
+    await lazy.getId()
+    expect(heard).toEqual([])
+  })
+})

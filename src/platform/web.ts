@@ -2,20 +2,23 @@ import type { Platform } from './index'
 import { createWebAddress } from './address/web'
 import { createWebAppLifecycle } from './app/web'
 import { createWebDevice } from './device/web'
-import { createWebFiles } from './files/web'
+import { createTempFiles } from './files/temps'
+import type { FileStore } from './files/types'
 import { createWebHttp } from './http/web'
 import { createWebLaunch } from './launch/web'
 import { createWebNetwork } from './network/web'
 import { createWebPhoneNumber } from './phoneNumber/web'
-import { createWebPush } from './push/web'
 import { createWebPlaces } from './places/web'
-import { createWebPackages } from './pkg/web'
+import { versionCodeOf, type PackageService } from './pkg/types'
+import type { PushService } from './push/types'
 import { createWebSocketService } from './socket/web'
 import { createWebStorage } from './storage/web'
 import { createWebSystem } from './system/web'
-import { createWebWechat } from './wechat/web'
+import { wechatInstalled } from './wechat/settings'
+import type { WechatService } from './wechat/types'
+import type { ShareMenuService } from './shareMenu/types'
 import { lazyService, lazySubscription } from './lazy'
-import { createWebShareMenu } from './shareMenu/web'
+import { APP_VERSION } from '@/config/version'
 import { shareMiniProgram, standinWechatCode } from '@/config/settings'
 import { serviceHost } from '@/config/settings'
 import { getNonceStr } from '@/utils/nonce'
@@ -24,9 +27,62 @@ import { storageManager } from '@/utils/storage'
 // The stand-in service issues payments and faces to the session that asks.
 const sessionHeaders = () => ({ 'user-token': String(storageManager.get('user-token') ?? '') })
 
+/**
+ * The private files' code comes with their first use (the picture cache, after the first screen);
+ * temporary files are handed out at once and are the loaded code's own.
+ */
+function lazyFiles(): FileStore {
+  const temporary = createTempFiles()
+  return lazyService(
+    () => import('./files/web').then((m) => m.createWebFiles(temporary)),
+    ['blob', 'displayUrl', 'exists', 'mkdir', 'readText', 'writeText', 'write', 'move', 'list', 'size', 'stat', 'remove'],
+    ['releaseUrl'],
+    { eager: { tempFile: temporary.tempFile } },
+  )
+}
+
+/** Switching push on and its listeners wait for the first notification or the client id: a browser only shows banners. */
+function lazyPush(): PushService {
+  return lazyService(() => import('./push/web').then((m) => m.createWebPush()), ['getClientId'], ['notify'], {
+    kept: ['enable', 'setAutoNotify'],
+    passive: ['onOpenPath', 'onTap'],
+  })
+}
+
+/** WeChat is asked whether it is installed at once; its login and share come on first use. */
+function lazyWechat(): WechatService {
+  const storage = createWebStorage()
+  return lazyService(
+    () => import('./wechat/web').then((m) => m.createWebWechat({ storage, loginCode: standinWechatCode })),
+    ['login', 'share'],
+    [],
+    { eager: { isInstalled: () => wechatInstalled(storage) } },
+  )
+}
+
+/** Every page hands the share menu its cards at once; the menu's code comes with the first share. */
+function lazyShareMenu(wechat: WechatService): ShareMenuService {
+  return lazyService(
+    () => import('./shareMenu/web').then((m) => m.createWebShareMenu({ wechat, miniProgram: shareMiniProgram })),
+    ['sharePage'],
+    [],
+    { kept: ['answerCards'] },
+  )
+}
+
+/** The installed version is the build's; installing and restarting come with the update dialog. */
+function lazyPackages(): PackageService {
+  return lazyService(
+    () => import('./pkg/web').then((m) => m.createWebPackages({ storage: createWebStorage() })),
+    ['install'],
+    ['restart'],
+    { eager: { versionCode: () => versionCodeOf(APP_VERSION) } },
+  )
+}
+
 export function createWebPlatform(): Platform {
-  const files = createWebFiles()
-  const wechat = createWebWechat({ storage: createWebStorage(), loginCode: standinWechatCode })
+  const files = lazyFiles()
+  const wechat = lazyWechat()
   return {
     storage: createWebStorage(),
     http: createWebHttp(files),
@@ -37,7 +93,7 @@ export function createWebPlatform(): Platform {
     launch: createWebLaunch(),
     address: createWebAddress(),
     files,
-    push: createWebPush(),
+    push: lazyPush(),
     location: lazyService(() => import('./location/web').then((m) => m.createWebLocation()), ['getPosition']),
     // The stand-in service plays the map service; its API gate wants a fresh nonce.
     places: createWebPlaces({
@@ -63,7 +119,7 @@ export function createWebPlatform(): Platform {
       ['pay'],
     ),
     wechat,
-    shareMenu: createWebShareMenu({ wechat, miniProgram: shareMiniProgram }),
+    shareMenu: lazyShareMenu(wechat),
     liveness: lazyService(
       () =>
         import('./liveness/web').then((m) =>
@@ -82,7 +138,7 @@ export function createWebPlatform(): Platform {
       ['check', 'shouldShowRationale', 'request'],
       ['openAppSettings'],
     ),
-    pkg: createWebPackages({ storage: createWebStorage() }),
+    pkg: lazyPackages(),
     keyboard: {
       onHeightChange: lazySubscription(() => import('./keyboard/web').then((m) => m.createWebKeyboard().onHeightChange)),
     },

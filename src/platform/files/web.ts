@@ -1,3 +1,4 @@
+import { createTempFiles, type TempFiles } from './temps'
 import { isPrivatePath, splitPrivate, type FileStore } from './types'
 
 async function root(): Promise<FileSystemDirectoryHandle> {
@@ -18,10 +19,10 @@ async function fileHandle(path: string, create = false): Promise<FileSystemFileH
   return dir.getFileHandle(name, { create })
 }
 
-export function createWebFiles(): FileStore {
-  const temps = new Map<string, Blob>()
+/** `temporary`: the temporary files, when they are handed out before this code has loaded. */
+export function createWebFiles(temporary: TempFiles = createTempFiles()): FileStore {
+  const temps = temporary.blobs
   const made = new Set<string>()
-  let seq = 0
 
   async function blob(path: string): Promise<Blob> {
     const temp = temps.get(path)
@@ -39,11 +40,7 @@ export function createWebFiles(): FileStore {
   }
 
   return {
-    tempFile(b, name = 'file') {
-      const path = `tmp/${++seq}/${name}`
-      temps.set(path, b)
-      return path
-    },
+    tempFile: temporary.tempFile,
     blob,
     async displayUrl(path, type) {
       if (path.startsWith('blob:')) return path

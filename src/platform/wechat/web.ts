@@ -1,9 +1,7 @@
 import type { StorageService } from '../storage/types'
-import { OUTCOME_CHOICES, storedSettings, type StandinOutcome, type StandinSection } from './standin'
+import { wechatInstalled, wechatSettings } from './settings'
+import { OUTCOME_CHOICES, type StandinOutcome, type StandinSection } from './standin'
 import type { WechatService } from './types'
-
-const STORAGE_KEY = 'standin_wechat'
-const OUTCOMES = ['success', 'fail', 'cancel'] as const
 
 export interface WebWechat extends WechatService {
   /** The developer panel's switches: a browser has no WeChat client, so this only stands in for it. */
@@ -21,17 +19,12 @@ export interface WebWechatOptions {
  * fail or are cancelled as chosen in the developer panel. It never reaches WeChat.
  */
 export function createWebWechat({ storage, loginCode }: WebWechatOptions): WebWechat {
-  const settings = storedSettings(
-    storage,
-    STORAGE_KEY,
-    { installed: 'yes', login: 'success' as StandinOutcome, share: 'success' as StandinOutcome },
-    { installed: ['yes', 'no'], login: OUTCOMES, share: OUTCOMES },
-  )
+  const settings = wechatSettings(storage)
   const refuse = (api: string, outcome: StandinOutcome) =>
     Promise.reject({ errMsg: outcome === 'cancel' ? `${api}:fail cancel` : `${api}:fail (WeChat stand-in)` })
 
   return {
-    isInstalled: () => settings.get('installed') === 'yes',
+    isInstalled: () => wechatInstalled(storage),
     login() {
       const outcome = settings.get('login')
       if (outcome !== 'success') return refuse('login', outcome)
