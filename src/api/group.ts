@@ -1,5 +1,5 @@
 import type { ApiResponse } from '@/utils/request'
-import { deepReplaceImages } from '@/utils/imageCache'
+import { withCachedImages } from '@/utils/imageCacheLoader'
 import { utilCommon } from '@/utils/request'
 import { call, type CallOptions, type Data } from './call'
 
@@ -32,7 +32,7 @@ export const getHotGroupChatListApi = async (page?: number, size?: number, place
   if (place) Object.assign(data, { province: place.province, city: place.city, district: place.district })
   const res = await call(S, 'get', '/getrenmenqunliao', data, options)
   if (utilCommon.isApiOk(res) && res.result?.info) {
-    res.result.info = await deepReplaceImages(res.result.info, { keyPrefix: HOT_GROUP_IMAGE_KEYS })
+    res.result.info = await withCachedImages(res.result.info, { keyPrefix: HOT_GROUP_IMAGE_KEYS })
   }
   return res
 }

@@ -1,4 +1,4 @@
-import { deepReplaceImages } from '@/utils/imageCache'
+import { withCachedImages } from '@/utils/imageCacheLoader'
 import { utilCommon } from '@/utils/request'
 import { call, enc, type CallOptions, type Data } from './call'
 
@@ -73,7 +73,7 @@ export const updateUserInfoApi = (data: { longitude: number; latitude: number })
 export const getPartnerListApi = async (page?: number, size?: number, options: CallOptions = {}) => {
   const res = await call(S, 'get', '/getrenmendazhi', { page: page || 1, page_size: size || 10 }, options)
   if (utilCommon.isApiOk(res) && res.result?.info) {
-    res.result.info = await deepReplaceImages(res.result.info, { keyPrefix: PARTNER_IMAGE_KEYS })
+    res.result.info = await withCachedImages(res.result.info, { keyPrefix: PARTNER_IMAGE_KEYS })
   }
   return res
 }

@@ -4,7 +4,7 @@ import { isPlainObject } from 'es-toolkit/predicate'
 import { getAddressApi, getPlatformPhoneApi, getUserInfoApi, wxAuditApi } from '@/api/login'
 import { getAvatarFrameList, getChargeList, getVipRightDataApi, synchronizePermissions } from '@/api/member'
 import { openPage } from '@/shell'
-import { deepReplaceImages } from '@/utils/imageCache'
+import { withCachedImages } from '@/utils/imageCacheLoader'
 import { log } from '@/utils/log'
 import { dailyStatusManager } from '@/utils'
 import { failureText, loginLeftRecently, utilCommon, type ApiResponse } from '@/utils/request'
@@ -284,7 +284,7 @@ export const UserStore = defineStore('user-store', {
       // An answer for a token that is no longer in use (a logout, another login) is someone else's.
       if (this.token !== token) return res
       if (utilCommon.isApiOk(res) && isPlainObject(res.result)) {
-        const result = await deepReplaceImages(res.result, IMAGE_KEYS)
+        const result = await withCachedImages(res.result, IMAGE_KEYS)
         if (this.token !== token) return res
         for (const [k, v] of Object.entries(result)) {
           if (v !== null && v !== undefined) this.userInfo[k] = v

@@ -2,6 +2,9 @@ import { appConfig } from '@/config/appConfig'
 import { platform } from '@/platform'
 import { PRIVATE_ROOT } from '@/platform/files/types'
 import { log } from './log'
+import { findPictureAddresses, type DeepReplaceOptions, type PicturePath } from './pictureAddresses'
+
+export { isPictureAddress, type DeepReplaceOptions } from './pictureAddresses'
 
 /** Keeps downloaded pictures in the private documents area, keyed by their normalised address. */
 
@@ -21,12 +24,6 @@ export interface CacheEntry {
 
 export type CacheIndex = Record<string, CacheEntry>
 
-export interface DeepReplaceOptions {
-  keyPrefix?: string[]
-  maxConcurrency?: number
-}
-
-const PICTURE_ADDRESS = /^https?:\/\/.*\.(jpg|jpeg|png|gif|webp|bmp|svg)/i
 const KEPT_EXTENSION = /\.(jpg|jpeg|png|gif|webp|bmp)$/i
 
 /** Blanks trimmed, the secure scheme, no query: one key per picture. */
@@ -46,10 +43,6 @@ export function hashString(text: string): number {
 export function cacheFileName(key: string): string {
   const ext = KEPT_EXTENSION.exec(key)?.[0] ?? '.jpg'
   return (hashString(key) >>> 0).toString(36) + ext
-}
-
-export function isPictureAddress(value: unknown): value is string {
-  return typeof value === 'string' && PICTURE_ADDRESS.test(value)
 }
 
 /** Only files in our own folder, named by us, are ever read back or removed. */
@@ -213,35 +206,17 @@ async function cacheOne(address: string, key: string): Promise<string> {
   return target
 }
 
-type Path = string[]
-
-function collect(value: unknown, prefixes: string[], path: Path, found: Map<string, Path[]>): void {
-  if (!value || typeof value !== 'object') return
-  for (const [key, child] of Object.entries(value as Record<string, unknown>)) {
-    const here = [...path, key]
-    if (typeof child === 'string') {
-      const lower = key.toLowerCase()
-      if (isPictureAddress(child) && (!prefixes.length || prefixes.some((p) => lower.startsWith(p)))) {
-        const places = found.get(child)
-        if (places) places.push(here)
-        else found.set(child, [here])
-      }
-    } else collect(child, prefixes, here, found)
-  }
-}
-
 /**
  * The data with its picture addresses swapped for cached local copies. Keys are
  * compared by prefix without letter case; an empty prefix list takes any key.
  * Pictures are cached in groups of `maxConcurrency`, one group after another.
  */
 export async function deepReplaceImages<T>(data: T, options: DeepReplaceOptions | string[] = {}): Promise<T> {
-  const { keyPrefix = [], maxConcurrency = 5 } = Array.isArray(options) ? { keyPrefix: options } : options
+  const { maxConcurrency = 5 } = Array.isArray(options) ? {} : options
   if (!data || typeof data !== 'object') return data
-  const copy = (Array.isArray(data) ? [...data] : { ...data }) as Record<string, unknown>
-  const found = new Map<string, Path[]>()
-  collect(copy, keyPrefix.map((p) => p.toLowerCase()), [], found)
+  const found = findPictureAddresses(data, options)
   if (!found.size) return data
+  const copy = (Array.isArray(data) ? [...data] : { ...data }) as Record<string, unknown>
 
   const addresses = [...found.keys()]
   const local = new Map<string, string>()
@@ -261,7 +236,7 @@ export async function deepReplaceImages<T>(data: T, options: DeepReplaceOptions 
   return copy as T
 }
 
-function writeShared(root: Record<string, unknown>, path: Path, value: string, copied: Set<string>): void {
+function writeShared(root: Record<string, unknown>, path: PicturePath, value: string, copied: Set<string>): void {
   let node = root
   for (let i = 0; i < path.length - 1; i++) {
     const id = path.slice(0, i + 1).join('\u0000')

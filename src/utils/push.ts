@@ -72,6 +72,8 @@ export function raiseLocalNotification(
   pages: string,
   groupName?: string,
 ): void {
+  // A tap on it must find the listener, however early it comes.
+  listenToPushClick()
   const requestId = `${Date.now()}_${chatId}_${chatType}`
   const isPrivate = chatType === 'private_chat'
   const payload: ChatPushPayload = {
