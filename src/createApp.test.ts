@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { HttpRequest } from '@/platform/http/types'
 import { resetAppHooks, runAppHooks } from '@/shell'
+import { firstPageInPlace, firstScreenShown, resetFirstScreen } from '@/shell/firstScreen'
 import * as stack from '@/shell/pageStack'
 import { useTabbarStore } from '@/store/store_tabbar'
 import { resetRequestState } from '@/utils/request'
@@ -18,6 +19,7 @@ beforeEach(() => {
   p = useMemoryPlatform()
   stack.resetPages()
   resetAppHooks()
+  resetFirstScreen()
   resetRequestState()
   utilWebsocket.close()
   events = []
@@ -38,6 +40,8 @@ function start() {
   app.mount(document.createElement('div'))
   runAppHooks('launch')
   runAppHooks('show')
+  // As the shell does once the first page is in place.
+  firstPageInPlace()
   return { requests, pinia }
 }
 
@@ -45,6 +49,7 @@ describe('start-up', () => {
   it('without a stored token asks for the review switch and the settings only', async () => {
     const { requests } = start()
     expect(requests).toEqual(['v3/member/shenhe', 'v3/index/getsysteminfo'])
+    await firstScreenShown()
     await flushPromises()
     expect(events).not.toContain('socket')
     expect(events).not.toContain('v2/Member/setUserInfo')
@@ -55,9 +60,10 @@ describe('start-up', () => {
     p.push.clientId = 'cid-9'
     const { requests } = start()
     expect(requests).toEqual(['v3/member/shenhe', 'socket', 'v2/member/usercenter', 'v3/index/getsysteminfo'])
-    await flushPromises()
-    const register = p.http.sent.find((r) => path(r) === 'v2/Member/setUserInfo')
-    expect(register?.data).toEqual({ cid: 'cid-9' })
+    // The push client is registered once the first screen has been painted.
+    expect(events).not.toContain('v2/Member/setUserInfo')
+    await firstScreenShown()
+    await vi.waitFor(() => expect(p.http.sent.find((r) => path(r) === 'v2/Member/setUserInfo')?.data).toEqual({ cid: 'cid-9' }))
   })
 
   it('measures the bar from the menu button, hides the native tab bar and reads the launch link on launch and show', async () => {
