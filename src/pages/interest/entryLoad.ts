@@ -1,7 +1,6 @@
 import { adAppCallBackApi } from '@/api/login'
 import { isTabName } from '@/components/tabbar/tabs'
 import { platform } from '@/platform'
-import { checkForUpdate } from '@/plugins/vanta-update/versionCheck'
 import type { UpdateConfig } from '@/plugins/vanta-update/types'
 import { startPages, type PageQuery } from '@/shell'
 import { firstScreenShown } from '@/shell/firstScreen'
@@ -14,6 +13,9 @@ import { log } from '@/utils/log'
 import { qs } from '@/utils/qs'
 import { SCHEME_PARAMS_KEY, type SchemeParams } from '@/utils/scheme'
 import { storageManager } from '@/utils/storage'
+
+// The version check runs after the first screen: its code comes then too.
+const loadVersionCheck = () => import('@/plugins/vanta-update/versionCheck')
 
 export const CLICK_ID_APP_KEY = 'clickIdApp'
 export const sentMarkKey = (clickId: unknown) => `xhs_sent_app_${clickId}`
@@ -97,7 +99,8 @@ export async function runEntryLoad(query: PageQuery, offerUpdate: (config: Parti
   if (report) await report
   // The offer is a dialog over the first screen: it comes once that screen has been painted.
   firstScreenShown()
-    .then(() => checkForUpdate())
+    .then(loadVersionCheck)
+    .then((check) => check.checkForUpdate())
     .then((config) => config && offerUpdate(config))
     .catch((e) => log.warn('版本检查失败:', e))
   measureStatusBar()
