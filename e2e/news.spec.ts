@@ -177,7 +177,10 @@ test.describe('with the guide done', () => {
     await list(page).evaluate((el) => (el.scrollTop = 700))
     const picture = page.locator('.dongtai__single').last()
     await picture.scrollIntoViewIfNeeded()
-    const top = await list(page).evaluate((el) => el.scrollTop)
+    // Rows drawn above the view while it moved shift it with them: take the place once it has settled.
+    const readTop = () => list(page).evaluate((el) => new Promise<number>((r) => setTimeout(() => r(el.scrollTop), 150)))
+    let top = await readTop()
+    await expect.poll(async () => top === (top = await readTop())).toBe(true)
     const id = await picture.locator('xpath=ancestor::*[@data-post][1]').getAttribute('data-post')
     // The second tap lands before the new page could cover the list.
     await picture.evaluate((el) => {
