@@ -2,7 +2,7 @@ import { nextTick, type App } from 'vue'
 import { platform } from '@/platform'
 import { runAppHooks } from './lifecycle'
 import { firstPageInPlace } from './firstScreen'
-import { afterPaint, nextTask } from './nextTask'
+import { nextTask } from './nextTask'
 import { connectShareMenu } from './shareCard'
 import { appHidden, appShown, openFromAddress, pressBack, startOnAddress } from './pageStack'
 
@@ -29,8 +29,6 @@ export async function startShell(app: App, el: string | Element = '#app'): Promi
     else document.body.appendChild(host)
     firstPageInPlace()
   }
-  // Wired a frame later: the paint that shows the first page does not wait for it.
-  await afterPaint()
   platform.app.onShow(() => {
     runAppHooks('show')
     appShown()
