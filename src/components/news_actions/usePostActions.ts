@@ -3,6 +3,7 @@ import { onShareCard, ui, type ShareMenuAnswer } from '@/shell'
 import type { NewsItem } from '@/store/store_news'
 import { UserStore } from '@/store/store_user'
 import { log } from '@/utils/log'
+import { loadOnce } from '@/utils/loadOnce'
 import { failureText } from '@/utils/request'
 import { NO_QUOTA, idWithheld, type PostActionsHost, type RevealQuota, type RevealTexts, type WechatCard } from './postActions'
 import type { ShareSubject } from './postActionRules'
@@ -30,19 +31,9 @@ type Target = NewsItem | null
 type FlowsModule = typeof import('./postActionFlows')
 
 let flowsModule: FlowsModule | undefined
-let loadingFlows: Promise<FlowsModule> | undefined
 
 /** The flows' code, fetched with the first tap on any post action; a failed fetch is tried again on the next tap. */
-export function loadPostActionFlows(): Promise<FlowsModule> {
-  loadingFlows ??= import('./postActionFlows').then(
-    (m) => (flowsModule = m),
-    (e: unknown) => {
-      loadingFlows = undefined
-      throw e
-    },
-  )
-  return loadingFlows
-}
+export const loadPostActionFlows = loadOnce(() => import('./postActionFlows').then((m) => (flowsModule = m)))
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 
